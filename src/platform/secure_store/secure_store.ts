@@ -1,0 +1,7 @@
+/** Encrypted key-value store of texts. Missing keys read as null. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
