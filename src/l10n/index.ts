@@ -1,0 +1,12 @@
+export {
+  type AppLocalizations,
+  type SupportedLanguageCode,
+  supportedLanguageCodes,
+  languageCodeOf,
+  isSupportedLocale,
+  loadAppLocalizations,
+  resolveAppLanguage,
+} from './app_localizations';
+export { AppLocalizationsIt } from './app_localizations_it';
+export { AppLocalizationsEn } from './app_localizations_en';
+export { LocalizationsProvider, useAppLocalizations } from './localizations_provider';
