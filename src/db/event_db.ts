@@ -1,0 +1,408 @@
+import type { SqlDriver, SqlValue } from '../platform/sqlite/sql_driver';
+import { DatabaseConnection } from './connection';
+import { allSchemaEntities, migrate, schemaVersion } from './schema';
+import { q, type Companion, type TableInfo, type TableShape } from './table';
+import {
+  $EventTableTable,
+  $NotificationTableTable,
+  $RequestTableTable,
+  EventTableCompanion,
+  NotificationTableCompanion,
+  RequestTableCompanion,
+  type EventTableData,
+  type EventTableFields,
+  type NotificationTableData,
+  type RequestTableData,
+} from './tables';
+
+/** What the event-time corrections read from a session. */
+export interface SessionTimes {
+  id: number | null;
+  eventDtIn: string | null;
+  eventDtOut: string | null;
+}
+
+/** What the request queries read from a request. */
+export interface RequestRowSource {
+  id: number | null;
+  requestTypeId: number | null;
+  userId: number | null;
+  start: string | null;
+  stop: string | null;
+  hours: string | null;
+  statusId: number | null;
+  notes: string | null;
+}
+
+/** What the notification save reads from a downloaded notification. */
+export interface NotificationRowSource {
+  key: string | null;
+  content: string | null;
+  name: string | null;
+  subject: string | null;
+  icon: string | null;
+  type: string | null;
+}
+
+/** The facts of a check-out, kept in the record's own check-out columns. */
+export type CheckoutFacts = Pick<
+  EventTableFields,
+  | 'siteIdOut'
+  | 'awayDescOut'
+  | 'dtzOut'
+  | 'dtzOffsetOut'
+  | 'eventDtOut'
+  | 'latOut'
+  | 'lngOut'
+  | 'wifiDetectionOut'
+  | 'geoDetectionOut'
+  | 'nfcDetectionOut'
+  | 'ssidOut'
+  | 'modelOut'
+  | 'platformOut'
+  | 'uuidOut'
+  | 'versionOut'
+  | 'manufacturerOut'
+  | 'mobileAppVersionOut'
+  | 'isVirtualOut'
+  | 'serialOut'
+>;
+
+/** The check-in facts copied from a session when a device record is made for its check-out. */
+const checkinCopyColumns = [
+  'sub_event_id',
+  'site_id',
+  'away_desc',
+  'dtz',
+  'dtz_offset',
+  'dtz_offset_in',
+  'event_dt',
+  'lat',
+  'lng',
+  'wifi_detection',
+  'geo_detection',
+  'nfc_detection',
+  'ssid_in',
+  'model',
+  'platform',
+  'uuid',
+  'version',
+  'manufacturer',
+  'mobile_app_version',
+  'is_virtual',
+  'serial',
+].map(q);
+
+/** Holds the table objects (each built on first use) and the connection. */
+export abstract class _$MyDatabase {
+  private tables: {
+    event?: $EventTableTable;
+    request?: $RequestTableTable;
+    notification?: $NotificationTableTable;
+  } = {};
+
+  protected constructor(protected readonly connection: DatabaseConnection) {}
+
+  get eventTable(): $EventTableTable {
+    return (this.tables.event ??= $EventTableTable.instance);
+  }
+
+  get requestTable(): $RequestTableTable {
+    return (this.tables.request ??= $RequestTableTable.instance);
+  }
+
+  get notificationTable(): $NotificationTableTable {
+    return (this.tables.notification ??= $NotificationTableTable.instance);
+  }
+
+  get allSchemaEntities(): readonly TableShape[] {
+    return allSchemaEntities;
+  }
+}
+
+/**
+ * The device's database: event_table (the offline queue and a copy of the backend's sessions),
+ * request_table and notification_table, with the app's named queries. Every value is bound, never pasted.
+ */
+export class MyDatabase extends _$MyDatabase {
+  readonly schemaVersion = schemaVersion;
+  private migrated: SqlDriver | null = null;
+
+  constructor(connection: DatabaseConnection) {
+    super(connection);
+  }
+
+  /** A database over an already opened driver (tests, benchmarks). */
+  static overDriver(driver: SqlDriver): MyDatabase {
+    return new MyDatabase(DatabaseConnection.of(driver));
+  }
+
+  /** Creates or upgrades the file at its first statement. */
+  migration(driver: SqlDriver): Promise<void> {
+    return migrate(driver);
+  }
+
+  private run<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    return this.connection.run(async (driver) => {
+      if (this.migrated !== driver) {
+        await this.migration(driver);
+        this.migrated = driver;
+      }
+      return work(driver);
+    });
+  }
+
+  private select<R>(
+    table: { selectList: string; actualTableName: string; map(row: Record<string, unknown>): R },
+    where = '',
+    params: SqlValue[] = [],
+    order = '',
+  ): Promise<R[]> {
+    const sql = `SELECT ${table.selectList} FROM ${q(table.actualTableName)}${where ? ` WHERE ${where}` : ''}${order}`;
+    return this.run(async (d) => (await d.select(sql, params)).map((row) => table.map(row)));
+  }
+
+  private async insert<F extends object>(
+    table: TableInfo<unknown, F>,
+    companion: Companion<F>,
+  ): Promise<number> {
+    table.checkWrite(companion, true);
+    const columns = companion.toColumns();
+    const name = q(table.actualTableName);
+    const sql =
+      columns.size === 0
+        ? `INSERT INTO ${name} DEFAULT VALUES`
+        : `INSERT INTO ${name} (${[...columns.keys()].map(q).join(', ')}) VALUES (${[...columns.keys()].map(() => '?').join(', ')})`;
+    const result = await this.run((d) => d.execute(sql, [...columns.values()]));
+    if (result.lastInsertId === null)
+      throw new Error(`No row id after an insert into ${table.actualTableName}`);
+    return result.lastInsertId;
+  }
+
+  private async update<F extends object>(
+    table: TableInfo<unknown, F>,
+    companion: Companion<F>,
+    where: string,
+    params: SqlValue[],
+  ): Promise<number> {
+    table.checkWrite(companion, false);
+    const columns = companion.toColumns();
+    if (columns.size === 0) return 0;
+    const set = [...columns.keys()].map((c) => `${q(c)} = ?`).join(', ');
+    const sql = `UPDATE ${q(table.actualTableName)} SET ${set} WHERE ${where}`;
+    return (await this.run((d) => d.execute(sql, [...columns.values(), ...params]))).changes;
+  }
+
+  private async execute(sql: string, params: SqlValue[] = []): Promise<number> {
+    return (await this.run((d) => d.execute(sql, params))).changes;
+  }
+
+  // event_table
+
+  /** Every row, synchronised or not, in ascending id order. */
+  getEventFilterBySite(): Promise<EventTableData[]> {
+    return this.select(this.eventTable, '', [], ' ORDER BY "id"');
+  }
+
+  getEventFilterBySyncTrue(): Promise<EventTableData[]> {
+    return this.select(this.eventTable, '"is_sync" = 1', [], ' ORDER BY "id"');
+  }
+
+  /** The offline queue, in the order the records were made. */
+  getEventFilterBySyncFalse(): Promise<EventTableData[]> {
+    return this.select(this.eventTable, '"is_sync" = 0', [], ' ORDER BY "id"');
+  }
+
+  async getEventById(id: number): Promise<EventTableData | null> {
+    return (await this.select(this.eventTable, '"id" = ?', [id]))[0] ?? null;
+  }
+
+  insertEvent(companion: EventTableCompanion): Promise<number> {
+    return this.insert(this.eventTable, companion);
+  }
+
+  updateEventById(id: number, companion: EventTableCompanion): Promise<number> {
+    return this.update(this.eventTable, companion, '"id" = ?', [id]);
+  }
+
+  /** Marks a record acknowledged as a whole under its session's server id. */
+  updateEventSubIdAndSync(localId: number, serverId: number): Promise<number> {
+    return this.execute('UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = 1 WHERE "id" = ?', [
+      serverId,
+      localId,
+    ]);
+  }
+
+  /**
+   * Records the backend's answer to a record's check-in. An open record is then acknowledged; a record
+   * closed meanwhile stays queued, with its server id, until its check-out is acknowledged too.
+   */
+  acknowledgeCheckin(localId: number, serverId: number): Promise<number> {
+    return this.execute(
+      'UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = CASE WHEN "event_dt_out" IS NULL THEN 1 ELSE 0 END WHERE "id" = ?',
+      [serverId, localId],
+    );
+  }
+
+  updateEventCheckin(event: SessionTimes): Promise<number> {
+    if (event.id === null) return Promise.reject(new Error('updateEventCheckin needs the session id'));
+    return this.execute(
+      'UPDATE "event_table" SET "event_dt" = ? WHERE "sub_event_id" = ? AND "is_checkin" = 1',
+      [event.eventDtIn, event.id],
+    );
+  }
+
+  updateEventCheckout(event: SessionTimes): Promise<number> {
+    if (event.id === null) return Promise.reject(new Error('updateEventCheckout needs the session id'));
+    return this.execute(
+      'UPDATE "event_table" SET "event_dt_out" = ? WHERE "sub_event_id" = ? AND "is_checkin" = 0',
+      [event.eventDtOut, event.id],
+    );
+  }
+
+  deleteEventById(id: number): Promise<number> {
+    return this.execute('DELETE FROM "event_table" WHERE "id" = ?', [id]);
+  }
+
+  deleteAllEvents(): Promise<number> {
+    return this.execute('DELETE FROM "event_table"');
+  }
+
+  /**
+   * Closes the open device check-in with the greatest check-in time (one statement, so nothing can slip
+   * in between finding the record and closing it). Returns the number of rows closed, 0 or 1.
+   */
+  closeOpenDeviceEvent(facts: CheckoutFacts): Promise<number> {
+    return this.update(
+      this.eventTable,
+      new EventTableCompanion({ ...facts, isSync: false, isCheckin: false }),
+      `"id" = (SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0
+        ORDER BY "event_dt" DESC, "id" DESC LIMIT 1)`,
+      [],
+    );
+  }
+
+  /**
+   * Stores the check-out of a session the backend already holds, as a new queued record carrying the
+   * session's server id and a copy of its check-in facts. The session is the open acknowledged one on the
+   * device: `sessionId` when that one is open, else the one with the greatest check-in time; a session
+   * whose check-out already waits in the queue is not closed twice.
+   * Returns the new row's id, or null when no such session is on the device.
+   */
+  async insertCheckoutOfOpenSession(sessionId: number | null, facts: CheckoutFacts): Promise<number | null> {
+    const out = this.checkoutColumns(facts);
+    const columns = [...checkinCopyColumns, ...out.keys(), '"is_sync"', '"is_checkin"'];
+    const sql = `INSERT INTO "event_table" (${columns.join(', ')})
+      SELECT ${checkinCopyColumns.map((c) => `s.${c}`).join(', ')}, ${[...out.keys()].map(() => '?').join(', ')}, 0, 0
+      FROM "event_table" AS s
+      WHERE s."is_sync" = 1 AND s."event_dt_out" IS NULL AND s."sub_event_id" IS NOT NULL
+        AND NOT EXISTS (SELECT 1 FROM "event_table" AS w WHERE w."is_sync" = 0 AND w."sub_event_id" = s."sub_event_id")
+      ORDER BY COALESCE(s."sub_event_id" = ?, 0) DESC, s."event_dt" DESC, s."id" DESC LIMIT 1`;
+    const result = await this.run((d) => d.execute(sql, [...out.values(), sessionId]));
+    return result.changes > 0 ? result.lastInsertId : null;
+  }
+
+  /**
+   * Stores the check-out of a session of which the device holds no open copy, unless the device knows
+   * that session as closed. Returns the new row's id, or null when nothing was stored.
+   */
+  async insertCheckoutOnly(sessionId: number, facts: CheckoutFacts): Promise<number | null> {
+    const out = this.checkoutColumns(facts);
+    const columns = ['"sub_event_id"', '"site_id"', ...out.keys(), '"is_sync"', '"is_checkin"'];
+    const sql = `INSERT INTO "event_table" (${columns.join(', ')})
+      SELECT ?, ?, ${[...out.keys()].map(() => '?').join(', ')}, 0, 0
+      WHERE NOT EXISTS (SELECT 1 FROM "event_table" WHERE "sub_event_id" = ? AND "event_dt_out" IS NOT NULL)`;
+    const params = [sessionId, facts.siteIdOut, ...out.values(), sessionId];
+    const result = await this.run((d) => d.execute(sql, params));
+    return result.changes > 0 ? result.lastInsertId : null;
+  }
+
+  private checkoutColumns(facts: CheckoutFacts): Map<string, SqlValue> {
+    const companion = new EventTableCompanion(facts);
+    this.eventTable.checkWrite(companion, false);
+    return new Map([...companion.toColumns()].map(([name, value]) => [q(name), value]));
+  }
+
+  // request_table
+
+  getRequestDataDb(): Promise<RequestTableData[]> {
+    return this.select(this.requestTable, '', [], ' ORDER BY "id"');
+  }
+
+  insertRequest(companion: RequestTableCompanion): Promise<number> {
+    return this.insert(this.requestTable, companion);
+  }
+
+  updateDetailRequest(request: RequestRowSource): Promise<number> {
+    if (request.id === null) return Promise.reject(new Error('updateDetailRequest needs the request id'));
+    const companion = new RequestTableCompanion({
+      id: request.id,
+      requestTipeId: request.requestTypeId,
+      start: request.start,
+      stop: request.stop,
+      hours: request.hours,
+      notes: request.notes,
+      statusId: request.statusId,
+      userId: request.userId,
+    });
+    return this.update(this.requestTable, companion, '"id" = ?', [request.id]);
+  }
+
+  deleteRequestItem(request: RequestRowSource): Promise<number> {
+    if (request.id === null) return Promise.reject(new Error('deleteRequestItem needs the request id'));
+    return this.execute('DELETE FROM "request_table" WHERE "id" = ?', [request.id]);
+  }
+
+  deleteAllRequests(): Promise<number> {
+    return this.execute('DELETE FROM "request_table"');
+  }
+
+  // notification_table
+
+  getUnreadNotifications(): Promise<NotificationTableData[]> {
+    return this.select(this.notificationTable, '"is_new" = 1');
+  }
+
+  getAllNotifications(): Promise<NotificationTableData[]> {
+    return this.select(this.notificationTable);
+  }
+
+  insertNotification(companion: NotificationTableCompanion): Promise<number> {
+    return this.insert(this.notificationTable, companion);
+  }
+
+  async deleteNotifications(keys: readonly string[]): Promise<number> {
+    if (keys.length === 0) return 0;
+    const marks = keys.map(() => '?').join(', ');
+    return this.execute(`DELETE FROM "notification_table" WHERE "key" IN (${marks})`, [...keys]);
+  }
+
+  async markNotificationAsRead(key: string): Promise<void> {
+    await this.execute('UPDATE "notification_table" SET "is_new" = 0 WHERE "key" = ?', [key]);
+  }
+
+  /** One INSERT OR REPLACE per notification, in list order; the table has no key, so each adds a row. */
+  async saveNotificationsToDatabase(notifications: readonly NotificationRowSource[]): Promise<void> {
+    const table = this.notificationTable;
+    for (const n of notifications) {
+      const companion = NotificationTableCompanion.insert({
+        key: n.key ?? '',
+        content: n.content,
+        name: n.name,
+        subject: n.subject,
+        icon: n.icon,
+        mobileDownloaded: 0,
+        type: n.type,
+      });
+      table.checkWrite(companion, true);
+      const columns = companion.toColumns();
+      const sql = `INSERT OR REPLACE INTO "notification_table" (${[...columns.keys()].map(q).join(', ')})
+        VALUES (${[...columns.keys()].map(() => '?').join(', ')})`;
+      await this.run((d) => d.execute(sql, [...columns.values()]));
+    }
+  }
+
+  deleteAllNotifications(): Promise<number> {
+    return this.execute('DELETE FROM "notification_table"');
+  }
+}
