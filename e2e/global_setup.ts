@@ -24,6 +24,7 @@ export default async function globalSetup() {
     ...process.env,
     VITE_PRODUCTION_BASE_URL: backendUrl,
     VITE_DEVELOPMENT_BASE_URL: `${backendUrl}dev/`,
+    VITE_PUBLIC_IP_ECHO_URL: `${backendUrl}__ipecho/`,
   };
   if (!process.env.E2E_SKIP_BUILD) {
     const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--mode', 'standin', '--logLevel', 'warn'], {

@@ -5,6 +5,7 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   readonly VITE_PRODUCTION_BASE_URL?: string;
   readonly VITE_DEVELOPMENT_BASE_URL?: string;
+  readonly VITE_PUBLIC_IP_ECHO_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
