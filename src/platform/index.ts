@@ -1,0 +1,40 @@
+import { Capacitor } from '@capacitor/core';
+import { createCapacitorDeviceInfoSource } from './device/device_info_capacitor';
+import { createWebDeviceInfoSource } from './device/device_info_web';
+import { createHttpClient } from './http/http_client';
+import type { Platform } from './platform';
+import { createCapacitorPreferenceStore } from './preferences/preference_store_capacitor';
+import { createCapacitorSecureStore } from './secure_store/secure_store_capacitor';
+import { createWebSecureStore } from './secure_store/secure_store_web';
+import { createCapacitorSettingsFile } from './settings/persisted_settings_capacitor';
+import { openPersistedSettingsStore } from './settings/persisted_settings_file_store';
+import { createWebSettingsFile } from './settings/persisted_settings_web';
+import { createCapacitorSqlOpener } from './sqlite/sql_driver_capacitor';
+import { createWebSqlOpener } from './sqlite/sql_driver_web';
+import { uuidV4 } from './uuid/uuid';
+
+export type { Platform } from './platform';
+export type { DeviceFacts, DeviceInfoSource } from './device/device_info';
+export type { PreferenceStore } from './preferences/preference_store';
+export type { SecureStore } from './secure_store/secure_store';
+export type { PersistedSettingsStore } from './settings/persisted_settings_store';
+export type { SqlDriver, SqlDriverOpener, SqlRunResult, SqlValue } from './sqlite/sql_driver';
+export { createHttpClient } from './http/http_client';
+export { addQueuedInterceptorFirst, type QueuedInterceptor } from './http/queued_interceptor';
+export { uuidV4 } from './uuid/uuid';
+
+/** Builds the facilities of the platform the app runs on. Start-up calls it once. */
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const settingsFile = native ? createCapacitorSettingsFile() : createWebSettingsFile();
+  return {
+    http: createHttpClient(),
+    // Capacitor Preferences serves both: SharedPreferences on Android, localStorage on the web.
+    preferences: createCapacitorPreferenceStore(),
+    secureStore: native ? createCapacitorSecureStore() : createWebSecureStore(),
+    openDatabase: native ? createCapacitorSqlOpener() : createWebSqlOpener(),
+    openPersistedSettings: () => openPersistedSettingsStore(settingsFile),
+    deviceInfo: native ? createCapacitorDeviceInfoSource() : createWebDeviceInfoSource(),
+    uuidV4: () => uuidV4(),
+  };
+}

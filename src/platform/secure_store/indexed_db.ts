@@ -1,0 +1,80 @@
+/** A few key-value operations over IndexedDB object stores, each in its own transaction. */
+export interface IdbKeyValue {
+  get(store: string, key: string): Promise<unknown>;
+  put(store: string, key: string, value: unknown): Promise<void>;
+  /** Stores the value unless the key exists; tells whether it stored it. */
+  add(store: string, key: string, value: unknown): Promise<boolean>;
+  delete(store: string, key: string): Promise<void>;
+  clear(store: string): Promise<void>;
+}
+
+/** Opens (lazily, creating the stores at version 1) the named IndexedDB database. */
+export function openIdbKeyValue(factory: IDBFactory, name: string, stores: readonly string[]): IdbKeyValue {
+  let opening: Promise<IDBDatabase> | null = null;
+
+  function database(): Promise<IDBDatabase> {
+    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(name, 1);
+      request.onupgradeneeded = () => {
+        for (const store of stores) {
+          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error(`IndexedDB "${name}" could not be opened`));
+    }).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
+    return opening;
+  }
+
+  async function inTransaction<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    work: (objects: IDBObjectStore) => () => T,
+  ): Promise<T> {
+    const db = await database();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(store, mode);
+      const result = work(tx.objectStore(store));
+      tx.oncomplete = () => resolve(result());
+      tx.onerror = () => reject(tx.error ?? new Error(`IndexedDB transaction on "${store}" failed`));
+      tx.onabort = () => reject(tx.error ?? new Error(`IndexedDB transaction on "${store}" was aborted`));
+    });
+  }
+
+  return {
+    get: (store, key) =>
+      inTransaction(store, 'readonly', (objects) => {
+        const request = objects.get(key);
+        return () => request.result as unknown;
+      }),
+    put: (store, key, value) =>
+      inTransaction(store, 'readwrite', (objects) => {
+        objects.put(value, key);
+        return () => undefined;
+      }),
+    add: (store, key, value) =>
+      inTransaction(store, 'readwrite', (objects) => {
+        let added = false;
+        const existing = objects.get(key);
+        existing.onsuccess = () => {
+          if (existing.result !== undefined) return;
+          objects.put(value, key);
+          added = true;
+        };
+        return () => added;
+      }),
+    delete: (store, key) =>
+      inTransaction(store, 'readwrite', (objects) => {
+        objects.delete(key);
+        return () => undefined;
+      }),
+    clear: (store) =>
+      inTransaction(store, 'readwrite', (objects) => {
+        objects.clear();
+        return () => undefined;
+      }),
+  };
+}

@@ -1,0 +1,101 @@
+import { SerialQueue } from '../serial_queue';
+import { openIdbKeyValue } from './indexed_db';
+import type { SecureStore } from './secure_store';
+
+const DATABASE = 'secure_store';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const MASTER_KEY = 'aes-gcm-256';
+
+/** What is kept per entry: the AES-GCM nonce and the ciphertext with its tag. Never the clear text. */
+interface SealedEntry {
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+export class SecureStoreError extends Error {
+  override readonly name = 'SecureStoreError';
+}
+
+export interface WebSecureStoreOptions {
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function isSealed(value: unknown): value is SealedEntry {
+  const entry = value as Partial<SealedEntry> | null;
+  return !!entry && entry.iv instanceof Uint8Array && entry.data instanceof Uint8Array;
+}
+
+/**
+ * The web's encrypted store: AES-GCM under a non-extractable key that lives in IndexedDB, so script can use
+ * the key but never read it out. Each entry's name is bound in as additional data, so a ciphertext moved to
+ * another name fails to decrypt. Operations run one at a time, in call order.
+ */
+export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
+  const webCrypto = options.crypto ?? globalThis.crypto;
+  const kv = openIdbKeyValue(options.indexedDB ?? globalThis.indexedDB, DATABASE, [KEYS, ENTRIES]);
+  const queue = new SerialQueue();
+  let keyLoad: Promise<CryptoKey> | null = null;
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    if (!webCrypto?.subtle)
+      throw new SecureStoreError('Web Crypto is unavailable: the app must be served over https');
+    const stored = await kv.get(KEYS, MASTER_KEY);
+    if (stored) return stored as CryptoKey;
+    const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored its key first; everyone then uses that one.
+    if (await kv.add(KEYS, MASTER_KEY, created)) return created;
+    return (await kv.get(KEYS, MASTER_KEY)) as CryptoKey;
+  }
+
+  function key(): Promise<CryptoKey> {
+    keyLoad ??= loadOrCreateKey().catch((error: unknown) => {
+      keyLoad = null;
+      throw error;
+    });
+    return keyLoad;
+  }
+
+  async function read(name: string): Promise<string | null> {
+    const entry = await kv.get(ENTRIES, name);
+    if (entry === undefined) return null;
+    if (!isSealed(entry)) throw new SecureStoreError(`The stored value of "${name}" is damaged`);
+    const masterKey = await key();
+    try {
+      const clear = await webCrypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: encoder.encode(name) },
+        masterKey,
+        entry.data as BufferSource,
+      );
+      return decoder.decode(clear);
+    } catch (error) {
+      throw new SecureStoreError(`The stored value of "${name}" could not be decrypted`, { cause: error });
+    }
+  }
+
+  async function write(name: string, value: string): Promise<void> {
+    const masterKey = await key();
+    const iv = webCrypto.getRandomValues(new Uint8Array(12));
+    const data = await webCrypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      masterKey,
+      encoder.encode(value),
+    );
+    const entry: SealedEntry = { iv, data: new Uint8Array(data) };
+    await kv.put(ENTRIES, name, entry);
+  }
+
+  return {
+    read: (name) => queue.run(() => read(name)),
+    write: (name, value) => queue.run(() => write(name, value)),
+    delete: (name) => queue.run(() => kv.delete(ENTRIES, name)),
+    deleteAll: () => queue.run(() => kv.clear(ENTRIES)),
+  };
+}
