@@ -1,0 +1,194 @@
+import {
+  IonPage,
+  IonRouterOutlet,
+  RouteManagerContext,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Route, useParams } from 'react-router-dom';
+import { router as appRouter, type AppRouter, type RouteEntry, type RouterView } from './app_router';
+import type { StackRoute } from './routes';
+import { buildStackScreen } from './route_table';
+
+/** Above Ionic's own page-stack handler (0), below menus (99) and overlays (100), which close first. */
+const BACK_BUTTON_PRIORITY = 10;
+/** A transition that never reports its end (a page that failed to mount) must not stall the router. */
+const TRANSITION_TIMEOUT_MS = 3000;
+
+const RouterContext = createContext<AppRouter>(appRouter);
+const EntryContext = createContext<RouteEntry | null>(null);
+
+export type ScreenBuilder = (route: StackRoute) => ReactNode;
+
+/** Tells the router when a page has finished entering. */
+class PageSignals {
+  private readonly waiting = new Map<string, () => void>();
+
+  wait(pathname: string): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, TRANSITION_TIMEOUT_MS);
+      const waiting = this.waiting;
+      function done() {
+        clearTimeout(timer);
+        if (waiting.get(pathname) === done) waiting.delete(pathname);
+        resolve();
+      }
+      this.waiting.get(pathname)?.();
+      this.waiting.set(pathname, done);
+    });
+  }
+
+  entered(pathname: string): void {
+    this.waiting.get(pathname)?.();
+  }
+}
+
+const SignalsContext = createContext<PageSignals | null>(null);
+
+/** The router found from a screen's context (the app's `router` unless a test gives another). */
+export function useRouter(): AppRouter {
+  return useContext(RouterContext);
+}
+
+/** The stack entry of the page this component is on, or none outside the page stack. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
+/** While `active`, the system back action does nothing when this component's page is on top. */
+export function useSystemBackBlocked(active = true): void {
+  const router = useRouter();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!active || !entry) return;
+    return router.blockBack(entry.key);
+  }, [router, entry, active]);
+}
+
+/**
+ * Registers an open dialog or sheet with the router while `open`, so that `router.pop()` and the system back
+ * action close it (through `close`) before any page.
+ */
+export function useRouterOverlay(open: boolean, close: () => void): void {
+  const router = useRouter();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return router.registerOverlay(() => latest.current());
+  }, [router, open]);
+}
+
+function ViewBridge({ router, signals }: { router: AppRouter; signals: PageSignals }) {
+  const ionRouter = useIonRouter();
+  const routeManager = useContext(RouteManagerContext);
+  const latest = useRef(ionRouter);
+  latest.current = ionRouter;
+
+  useEffect(() => {
+    const view: RouterView = {
+      show(kind, pathname) {
+        const entered = signals.wait(pathname);
+        const nav = latest.current;
+        if (kind === 'push') nav.push(pathname, 'forward', 'push');
+        else if (kind === 'pop') nav.push(pathname, 'back', 'pop');
+        else nav.push(pathname, 'forward', 'replace');
+        return entered;
+      },
+      discard(pathnames) {
+        for (const pathname of pathnames) {
+          const item = routeManager.findViewItemByPathname(pathname);
+          if (item && item.routeData?.match?.pathname === pathname) routeManager.unMountViewItem(item);
+        }
+      },
+    };
+    return router.attach(view);
+  }, [router, routeManager, signals]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
+      detail.register(BACK_BUTTON_PRIORITY, () => router.handleBackButton());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router]);
+
+  return null;
+}
+
+function PageBody({ entry, screens }: { entry: RouteEntry; screens: ScreenBuilder }) {
+  const router = useRouter();
+  const signals = useContext(SignalsContext);
+  const retired = useSyncExternalStore(
+    (notify) => router.subscribe(notify),
+    () => router.isRetired(entry.key),
+  );
+  useIonViewDidEnter(() => signals?.entered(entry.pathname));
+  if (retired) return null;
+  return <EntryContext.Provider value={entry}>{screens(entry.route)}</EntryContext.Provider>;
+}
+
+function EntryPage({ entryKey, screens }: { entryKey: number; screens: ScreenBuilder }) {
+  const router = useRouter();
+  // The entry of a page never changes; it is kept after the route leaves so the page can animate out.
+  const [entry] = useState(() => router.pageEntry(entryKey));
+  return (
+    <IonPage data-route={entry?.route.routeName}>
+      {entry ? <PageBody entry={entry} screens={screens} /> : null}
+    </IonPage>
+  );
+}
+
+function KeyedEntryPage({ screens }: { screens: ScreenBuilder }) {
+  const key = Number(useParams().entry);
+  return <EntryPage key={key} entryKey={key} screens={screens} />;
+}
+
+/**
+ * The page stack on screen: Ionic's router outlet over an in-memory history, driven by `router`. Links do not
+ * travel as URLs: the router takes them from the platform (`openLink`).
+ */
+export function AppRouterView({
+  router = appRouter,
+  screens = buildStackScreen,
+  animated = true,
+}: {
+  router?: AppRouter;
+  screens?: ScreenBuilder;
+  /** Page transitions; tests turn them off. */
+  animated?: boolean;
+}) {
+  const [signals] = useState(() => new PageSignals());
+  return (
+    <RouterContext.Provider value={router}>
+      <SignalsContext.Provider value={signals}>
+        <IonReactMemoryRouter
+          initialEntries={['/']}
+          future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+        >
+          <ViewBridge router={router} signals={signals} />
+          <IonRouterOutlet animated={animated}>
+            <Route path="/" element={<EntryPage entryKey={0} screens={screens} />} />
+            <Route path="/:entry/:segment" element={<KeyedEntryPage screens={screens} />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </SignalsContext.Provider>
+    </RouterContext.Provider>
+  );
+}
+
+/** Provides a router to components outside the page stack (overlays rendered above it, tests). */
+export function RouterProvider({ router, children }: { router: AppRouter; children?: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+}
