@@ -1,0 +1,2 @@
+export * from './locale_source';
+export * from './brightness_source';
