@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures call `use`, which is not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Device facilities are reached only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -27,7 +32,22 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', 'capacitor-native-settings', 'firebase', 'firebase/*', 'jeep-sqlite', 'jeep-sqlite/*', 'sql.js'], message: 'Use the src/platform layer.' },
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@aparajita/*',
+                '@capgo/*',
+                'capacitor-native-settings',
+                'firebase',
+                'firebase/*',
+                'jeep-sqlite',
+                'jeep-sqlite/*',
+                'sql.js',
+              ],
+              message: 'Use the src/platform layer.',
+            },
           ],
         },
       ],

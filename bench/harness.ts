@@ -12,7 +12,11 @@ export interface BenchResult {
 }
 
 /** Median wall time in milliseconds of `runs` calls of `work`, after `warmup` calls. */
-export async function timeMedian(work: () => unknown | Promise<unknown>, runs = 7, warmup = 2): Promise<number> {
+export async function timeMedian(
+  work: () => unknown | Promise<unknown>,
+  runs = 7,
+  warmup = 2,
+): Promise<number> {
   for (let i = 0; i < warmup; i++) await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {

@@ -18,7 +18,8 @@ for (const file of files) {
     console.log(`\n# ${bench.name}`);
     try {
       const result = await bench.run();
-      for (const [label, value] of Object.entries(result.figures)) console.log(`  ${label}: ${formatFigure(value)}`);
+      for (const [label, value] of Object.entries(result.figures))
+        console.log(`  ${label}: ${formatFigure(value)}`);
       console.log(`  ratio ${result.ratio.label}: ${result.ratio.value.toFixed(2)}`);
     } catch (error) {
       failed = true;

@@ -25,12 +25,17 @@ export default async function globalSetup() {
     VITE_PRODUCTION_BASE_URL: backendUrl,
     VITE_DEVELOPMENT_BASE_URL: `${backendUrl}dev/`,
     VITE_PUBLIC_IP_ECHO_URL: `${backendUrl}__ipecho/`,
+    E2E_HARNESS: '1',
   };
   if (!process.env.E2E_SKIP_BUILD) {
-    const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--mode', 'standin', '--logLevel', 'warn'], {
-      env,
-      stdio: 'inherit',
-    });
+    const built = spawnSync(
+      'npm',
+      ['run', '--silent', 'build', '--', '--mode', 'standin', '--logLevel', 'warn'],
+      {
+        env,
+        stdio: 'inherit',
+      },
+    );
     if (built.status !== 0) throw new Error('The app did not build');
   }
 

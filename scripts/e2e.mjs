@@ -8,7 +8,11 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const run = spawnSync(process.execPath, ['node_modules/playwright/cli.js', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  process.execPath,
+  ['node_modules/playwright/cli.js', 'test', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);
