@@ -1,26 +1,23 @@
-import type { ReactNode, PointerEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
-function isTextField(element: Element | null): boolean {
-  return (
-    element !== null &&
-    element.closest('input, textarea, [contenteditable="true"], ion-input, ion-textarea') !== null
-  );
-}
+const textFields = 'input, textarea, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
+// Taps that a control takes for itself do not reach the wrapper's own tap.
+const controls = `${textFields}, button, a, select, label, ion-button, ion-select, ion-toggle, ion-checkbox, ion-radio, ion-tab-button, [role="button"]`;
 
 /**
- * Closes the keyboard when the user taps outside the focused text field: the focus is taken away only when
- * a field inside holds it and the tap lands elsewhere.
+ * Closes the keyboard when the user taps where no control takes the tap: the focused text field inside
+ * loses the focus. Nothing happens when no text field inside holds the focus.
  */
 export function DismissKeyboard({ children }: { children?: ReactNode }) {
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || !event.currentTarget.contains(active) || !isTextField(active))
-      return;
-    if (isTextField(event.target as Element)) return;
+    if (!(active instanceof HTMLElement) || !event.currentTarget.contains(active)) return;
+    if (active.closest(textFields) === null) return;
+    if ((event.target as Element).closest(controls) !== null) return;
     active.blur();
   };
   return (
-    <div style={{ display: 'contents' }} onPointerDown={onPointerDown}>
+    <div style={{ display: 'contents' }} onClick={onClick}>
       {children}
     </div>
   );

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OperationLogger } from '../bloc/geolocation/geolocation_bloc';
+import type { Logger } from '../network/logger';
 import { LogConfig, LogLevel, logLevelText } from './log_config';
 import { LogWrapper } from './log_wrapper';
 import { PlainLogger, type LogEvent } from './logger';
@@ -130,7 +132,10 @@ describe('release build', () => {
 describe('PlainLogger', () => {
   it('carries the level, the message and the extra value', () => {
     const events: LogEvent[] = [];
-    const logger = new PlainLogger('repo', [(e) => events.push(e)]);
+    // The services' logger type and the position holder's take these as they are.
+    const logger: Logger = new PlainLogger('repo', [(e) => events.push(e)]);
+    const wrapper: OperationLogger = new LogWrapper([]);
+    wrapper.startOperation('op');
     const error = new Error('x');
     logger.e('Error during check-in: ', error);
     logger.d('plain');
