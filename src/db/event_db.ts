@@ -269,6 +269,27 @@ export class MyDatabase extends _$MyDatabase {
   }
 
   /**
+   * Replaces the copies of the backend's sessions (every synchronised row) with `sessions`, as one unit:
+   * no other statement sees the table without them, and the queued rows are not touched.
+   */
+  async replaceSynchronisedEvents(sessions: readonly EventTableCompanion[]): Promise<void> {
+    const table = this.eventTable;
+    for (const s of sessions) table.checkWrite(s, true);
+    await this.run((d) =>
+      d.transaction(async (tx) => {
+        await tx.execute('DELETE FROM "event_table" WHERE "is_sync" = 1');
+        for (const s of sessions) {
+          const columns = s.toColumns();
+          await tx.execute(
+            `INSERT INTO "event_table" (${[...columns.keys()].map(q).join(', ')}) VALUES (${[...columns.keys()].map(() => '?').join(', ')})`,
+            [...columns.values()],
+          );
+        }
+      }),
+    );
+  }
+
+  /**
    * Closes the open device check-in with the greatest check-in time (one statement, so nothing can slip
    * in between finding the record and closing it). Returns the number of rows closed, 0 or 1.
    */

@@ -56,6 +56,7 @@ class SqlJsTestDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    if (!this.closed) this.db.close();
     this.closed = true;
   }
 
