@@ -1,0 +1,42 @@
+import { IonModal } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRouterOverlay } from '../../routes/app_router_view';
+import './components.css';
+
+/**
+ * A dialog frame: a centred card at least 280 wide, 8 from the screen's sides and 24 from its top and bottom,
+ * with the children in a scrollable column. While open it counts as the top route (`router.pop()` and the
+ * system back action close it).
+ */
+export function CustomDialog({
+  isOpen,
+  onDismiss,
+  borderRadius = 4,
+  backdropDismiss = true,
+  children,
+}: {
+  isOpen: boolean;
+  onDismiss: () => void;
+  /** The shape: a corner radius in pixels. */
+  borderRadius?: number;
+  backdropDismiss?: boolean;
+  children?: ReactNode;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useRouterOverlay(isOpen, () => {
+    if (modal.current) void modal.current.dismiss();
+    else onDismiss();
+  });
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onDismiss}
+      backdropDismiss={backdropDismiss}
+      className="custom-dialog"
+      style={{ '--border-radius': `${borderRadius}px` } as CSSProperties}
+    >
+      <div className="custom-dialog__body">{children}</div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,137 @@
+import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useState, type Ref } from 'react';
+import './components.css';
+
+/** Turns the text as typed into the text to keep; `previous` is the text before this edit. */
+export type TextFormatter = (next: string, previous: string) => string;
+
+export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'url';
+export type KeyboardAction = 'next' | 'done' | 'go' | 'send' | 'search' | 'enter' | 'previous';
+
+const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric' | 'url'> = {
+  text: 'text',
+  email: 'email',
+  phone: 'tel',
+  number: 'numeric',
+  url: 'url',
+};
+
+export function applyFormatters(
+  formatters: readonly TextFormatter[],
+  next: string,
+  previous: string,
+): string {
+  return formatters.reduce((text, format) => format(text, previous), next);
+}
+
+export const digitsOnly: TextFormatter = (next) => next.replace(/\D+/g, '');
+export const maxLength =
+  (limit: number): TextFormatter =>
+  (next) =>
+    next.length > limit ? next.slice(0, limit) : next;
+
+/** Keeps what the formatters allow, also in the field itself. */
+export function formatInput(
+  element: { value?: string | number | null } | null,
+  raw: string,
+  previous: string,
+  formatters: readonly TextFormatter[],
+): string {
+  const next = applyFormatters(formatters, raw, previous);
+  if (next !== raw && element) element.value = next;
+  return next;
+}
+
+export interface CustomFormFieldProps {
+  label: string;
+  hintText?: string;
+  prefixIcon?: string;
+  isPassword?: boolean;
+  maxLines?: number;
+  keyboardType?: KeyboardType;
+  keyboardAction?: KeyboardAction;
+  value: string;
+  onChange?: (value: string) => void;
+  onSubmit?: (value: string) => void;
+  /** The field's element, to move the focus to it. */
+  inputRef?: Ref<HTMLIonInputElement>;
+  formatters?: readonly TextFormatter[];
+}
+
+/** A labelled form field; a password field hides its text until the eye is tapped. */
+export function CustomFormField({
+  label,
+  hintText,
+  prefixIcon,
+  isPassword = false,
+  maxLines = 1,
+  keyboardType = 'text',
+  keyboardAction,
+  value,
+  onChange,
+  onSubmit,
+  inputRef,
+  formatters = [],
+}: CustomFormFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  const icon = prefixIcon ? (
+    <IonIcon slot="start" icon={prefixIcon} className="custom-form-field__icon" />
+  ) : null;
+
+  return (
+    <div className="custom-form-field">
+      <span className="custom-form-field__label">{label}</span>
+      {!isPassword && maxLines > 1 ? (
+        <IonTextarea
+          className="custom-form-field__input"
+          fill="outline"
+          placeholder={hintText}
+          rows={maxLines}
+          inputmode={inputModes[keyboardType]}
+          enterkeyhint={keyboardAction}
+          value={value}
+          onIonInput={(event) =>
+            onChange?.(formatInput(event.target, event.detail.value ?? '', value, formatters))
+          }
+        >
+          {icon}
+        </IonTextarea>
+      ) : (
+        <IonInput
+          ref={inputRef}
+          className="custom-form-field__input"
+          fill="outline"
+          placeholder={hintText}
+          type={isPassword && obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          inputmode={inputModes[keyboardType]}
+          enterkeyhint={keyboardAction}
+          value={value}
+          onIonInput={(event) =>
+            onChange?.(formatInput(event.target, String(event.detail.value ?? ''), value, formatters))
+          }
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') onSubmit?.(value);
+          }}
+        >
+          {icon}
+          {isPassword ? (
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="custom-form-field__toggle"
+              data-obscured={obscured}
+              onClick={() => setObscured(!obscured)}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={obscured ? eyeOffOutline : eyeOutline}
+                className="custom-form-field__icon"
+              />
+            </IonButton>
+          ) : null}
+        </IonInput>
+      )}
+    </div>
+  );
+}
