@@ -94,6 +94,6 @@ export function useProgressHUD(): ProgressHUDState | null {
 }
 
 /** The same lookup as `useProgressHUD`; like React's `use`, it may be called conditionally while rendering. */
-ProgressHUDCustom.of = function of(): ProgressHUDState | null {
+ProgressHUDCustom.of = function useNearestProgressHUD(): ProgressHUDState | null {
   return use(HUDContext);
 };
