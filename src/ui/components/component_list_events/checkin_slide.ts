@@ -1,0 +1,232 @@
+import type { EventBloc } from '../../../bloc/event/event_bloc';
+import type { GeolocationBloc } from '../../../bloc/geolocation/geolocation_bloc';
+import {
+  GeolocationErrorState,
+  GeolocationSuccessState,
+  type GeolocationState,
+} from '../../../bloc/geolocation/geolocation_state';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { AppLocalizationsIt } from '../../../l10n/app_localizations_it';
+import type { EventData } from '../../../model/event_data';
+import type { Sites } from '../../../model/sites';
+import type { DeviceInfoSource } from '../../../platform/device/device_info';
+import type { WifiInfoService } from '../../../platform/wifi/wifi_info';
+import { DateConverter, systemClock, type DateClock } from '../../../utils/date_converter';
+import { DeviceUtils } from '../../../utils/device_utils';
+import { LogWrapper } from '../../../utils/log_wrapper';
+import {
+  buildCheckinRequest,
+  buildCheckoutRequest,
+  isInsideCompanyRadius,
+  isOneMinutePassed,
+  isOpen,
+  lastEvent,
+  timeZoneAbbreviation,
+  type Submission,
+  type SubmissionDeviceFacts,
+} from './checkin_slide_rules';
+
+/** The panel's values a slide starts from, read when the slide needs them. */
+export interface SlidePanel {
+  /** The home tab's list, sorted by check-in time. */
+  readonly events: readonly EventData[];
+  /** `SiteCubit`'s state at the panel's last build. */
+  readonly site: Sites | null;
+  /** `GeolocationBloc`'s state at the panel's last build. */
+  readonly positionState: GeolocationState;
+  /** `GpsCubit`'s state at the panel's last build. */
+  readonly gpsOn: boolean;
+  /** The away-description field's current text. */
+  readonly awayDescription: string;
+  /** Shows the day list of this day. */
+  setSelectedDay(day: Date): void;
+}
+
+/** The texts of the out-of-radius confirmation. */
+export interface OutOfRadiusDialog {
+  readonly title: string;
+  readonly text: string;
+  readonly cancel: string;
+  readonly ok: string;
+}
+
+export interface CheckinSlideDeps {
+  readonly eventBloc: Pick<EventBloc, 'fetchCurrentPosition' | 'checkIn' | 'checkOut'>;
+  readonly geolocationBloc: Pick<GeolocationBloc, 'state' | 'updatePosition'>;
+  readonly internetCubit: { readonly state: boolean };
+  /** The current backend base URL. */
+  readonly baseUrl: () => string;
+  readonly wifi: WifiInfoService;
+  readonly deviceInfo: DeviceInfoSource;
+  /** The texts of the screen; none gives the Italian ones. */
+  readonly localizations: AppLocalizations | null;
+  /**
+   * Shows the confirmation (not dismissible by tapping outside); resolves true for "OK", false for "Cancel",
+   * once the dialog has closed.
+   */
+  readonly showOutOfRadiusDialog: (dialog: OutOfRadiusDialog) => Promise<boolean>;
+  /** A red snack bar; by default through `DeviceUtils`. */
+  readonly showErrorBar?: (message: string) => void;
+  readonly log?: LogWrapper;
+  readonly clock?: DateClock;
+  /** The zone's short name at an instant. */
+  readonly timeZoneName?: (instantMs: number) => string;
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+const POLLS = 10;
+const POLL_INTERVAL_MS = 300;
+
+/**
+ * What happens between the end of a slide of the check-in panel's slider and the check-in or check-out that
+ * reaches the main frame's `EventBloc`: the one-minute rule, the position wait, the radius question, the
+ * same-site rule and the request built from the device's facts.
+ */
+export class CheckinSlide {
+  private readonly texts: AppLocalizations;
+  private readonly showErrorBar: (message: string) => void;
+  private readonly log: LogWrapper;
+  private readonly clock: DateClock;
+  private readonly timeZoneName: (instantMs: number) => string;
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: CheckinSlideDeps) {
+    this.texts = deps.localizations ?? new AppLocalizationsIt();
+    this.showErrorBar =
+      deps.showErrorBar ?? ((message) => DeviceUtils.showSnackBar({ message, color: 'red' }));
+    this.log = deps.log ?? new LogWrapper();
+    this.clock = deps.clock ?? systemClock;
+    this.timeZoneName = deps.timeZoneName ?? ((instantMs) => timeZoneAbbreviation(instantMs));
+    this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** The end of a slide. Resolves when the slide has stopped or its submission has been handed over. */
+  async onSlide(panel: SlidePanel): Promise<void> {
+    const last = lastEvent(panel.events);
+    if (
+      last !== null &&
+      last.isCheckin === true &&
+      !isOneMinutePassed(last.eventDtIn, this.clock.now(), this.clock.zone)
+    ) {
+      this.showErrorBar(this.texts.oneMinuteNotPassed);
+      return;
+    }
+    if (panel.gpsOn) {
+      await this.callSliderRequest(panel);
+      return;
+    }
+    await this.doCheckinOrCheckout(panel, panel.site, panel.positionState, false);
+  }
+
+  private async callSliderRequest(panel: SlidePanel): Promise<void> {
+    const { eventBloc, geolocationBloc } = this.deps;
+    eventBloc.fetchCurrentPosition({ showLoading: true });
+    geolocationBloc.updatePosition();
+    await this.waitForPositionUpdate();
+    eventBloc.fetchCurrentPosition({ showLoading: false });
+    // The fix just obtained, not the one of the panel's last build.
+    const positionState = geolocationBloc.state;
+    const site = panel.site;
+    if (site === null) return;
+    const inside = isInsideCompanyRadius(positionState, site, isOpen(lastEvent(panel.events)));
+    if (!inside && panel.awayDescription === '') {
+      const confirmed = await this.deps.showOutOfRadiusDialog({
+        title: this.texts.outsideCompanyRadiusTitle,
+        text: this.texts.outsideCompanyRadiusText,
+        cancel: this.texts.cancel,
+        ok: this.texts.ok,
+      });
+      if (confirmed) await this.doCheckinOrCheckout(panel, site, positionState, true);
+      return;
+    }
+    await this.doCheckinOrCheckout(panel, site, positionState, true);
+  }
+
+  /** At most 3 seconds; a fix or an error already held before the slide ends it at once. */
+  private async waitForPositionUpdate(): Promise<void> {
+    for (let poll = 0; poll < POLLS; poll++) {
+      const state = this.deps.geolocationBloc.state;
+      const kind =
+        state instanceof GeolocationSuccessState
+          ? 'GeolocationSuccessState'
+          : state instanceof GeolocationErrorState
+            ? 'GeolocationErrorState'
+            : null;
+      if (kind !== null) {
+        this.log.d(`Position updated after ${poll * POLL_INTERVAL_MS}ms: ${kind}`);
+        return;
+      }
+      await this.delay(POLL_INTERVAL_MS);
+    }
+    this.log.w(`No position update within ${POLLS * POLL_INTERVAL_MS}ms: submitting with the position held`);
+  }
+
+  private async doCheckinOrCheckout(
+    panel: SlidePanel,
+    site: Sites | null,
+    positionState: GeolocationState,
+    gpsOn: boolean,
+  ): Promise<void> {
+    // A site without an id cannot be named in a request.
+    if (site === null || site.id === null) return;
+    const last = lastEvent(panel.events);
+    const checkingOut = isOpen(last);
+    if (checkingOut && last.siteId !== site.id) {
+      this.showErrorBar(this.texts.checkOutFromSameSite);
+      return;
+    }
+    const wifiName = await this.deps.wifi.getWifiName();
+    this.log.d(`WiFi SSID: ${wifiName}`);
+    const device = await this.readDeviceFacts();
+    const nowMs = this.clock.now();
+    const clockNow: DateClock = { now: () => nowMs, zone: this.clock.zone };
+    const submission: Submission = {
+      site: site as Sites & { id: number },
+      positionState,
+      gpsOn,
+      awayDescription: panel.awayDescription,
+      ssid: wifiName ?? '',
+      device,
+      time: {
+        dtz: this.timeZoneName(nowMs),
+        dtzOffset: DateConverter.timeZoneOffsetText(clockNow),
+        eventDt: DateConverter.getDateNowWithFormatUTC(clockNow),
+      },
+    };
+    const baseUrl = this.deps.baseUrl();
+    const online = this.deps.internetCubit.state;
+    if (checkingOut) this.deps.eventBloc.checkOut(baseUrl, buildCheckoutRequest(submission, last.id), online);
+    else this.deps.eventBloc.checkIn(baseUrl, buildCheckinRequest(submission), online);
+    panel.setSelectedDay(new Date(nowMs));
+  }
+
+  private async readDeviceFacts(): Promise<SubmissionDeviceFacts> {
+    const { deviceInfo } = this.deps;
+    const appVersion = await deviceInfo.getAppVersion().catch(() => '');
+    try {
+      const facts = await deviceInfo.getDeviceFacts();
+      return {
+        appVersion,
+        deviceType: 'Android',
+        model: facts.model,
+        manufacturer: facts.manufacturer,
+        osRelease: facts.osRelease,
+        buildId: facts.buildId,
+        serialNumber: facts.serialNumber,
+        isVirtual: facts.isPhysicalDevice ? 0 : 1,
+      };
+    } catch (error) {
+      this.log.e('Errore durante il recupero delle informazioni del dispositivo: ', error);
+      return {
+        appVersion,
+        deviceType: '',
+        model: '',
+        manufacturer: '',
+        osRelease: '',
+        buildId: '',
+        serialNumber: '',
+        isVirtual: 0,
+      };
+    }
+  }
+}
