@@ -1,0 +1,147 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { UserData } from '../../model/user_data';
+import { addQueuedInterceptorFirst, type QueuedInterceptor } from '../../platform/http/queued_interceptor';
+import type { Logger } from '../logger';
+import { describeError } from './safe_error';
+
+/** What the interceptor needs of the user repository. */
+export interface AuthUserRepository {
+  readonly currentToken: Promise<string | null>;
+  readonly currentUser: Promise<UserData | null>;
+  login(baseUrl: string, email: string, password: string): Promise<UserData>;
+  addUser(user: UserData): Promise<void>;
+}
+
+/** The language setting's current state, as far as the "Lang" header needs it. */
+export interface RequestLanguage {
+  /** True when the effective language is English. */
+  readonly en: boolean;
+  /** The chosen setting ("system", "it" or "en"), for the debug log. */
+  readonly type: string;
+}
+
+/** What the interceptor reaches above the data layer. */
+export interface AuthInterceptorContext {
+  /** The language setting's state now; read at every request. */
+  readLanguage(): RequestLanguage;
+  /** Shows the session-expired dialog after the current frame; its OK logs out at `baseUrl`. */
+  showSessionExpired(baseUrl: string): void;
+}
+
+export interface PackageInfo {
+  /** The version name, without the build number. */
+  getAppVersion(): Promise<string>;
+}
+
+/** The re-login could not be made. */
+class RenewalError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RenewalError';
+  }
+}
+
+/** Interceptors already put on a client: the shared client carries exactly one. */
+const attached = new WeakMap<AxiosInstance, AuthInterceptor>();
+
+/**
+ * Puts the app's headers on every request and, on a 401 answer, logs in again with the stored e-mail and
+ * password and repeats the request. When the renewal fails the caller gets its own first error and the
+ * session-expired dialog follows.
+ *
+ * Its steps are queued (one request step, and separately one error step, at a time). The re-login and the
+ * repeat are sent from inside the running error step; the queue hands their errors straight back to it.
+ */
+export class AuthInterceptor implements QueuedInterceptor {
+  constructor(
+    readonly userRepository: AuthUserRepository,
+    private readonly logger: Logger,
+    readonly client: AxiosInstance,
+    private readonly context: AuthInterceptorContext,
+    private readonly packageInfo: PackageInfo,
+  ) {}
+
+  /**
+   * Puts the interceptor made by `create` at the head of `client`'s chain, unless one is already there;
+   * gives the one the client carries.
+   */
+  static attachOnce(client: AxiosInstance, create: () => AuthInterceptor): AuthInterceptor {
+    const existing = attached.get(client);
+    if (existing) return existing;
+    const interceptor = create();
+    addQueuedInterceptorFirst(client, interceptor);
+    attached.set(client, interceptor);
+    return interceptor;
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const version = await this.packageInfo.getAppVersion();
+    const language = this.context.readLanguage();
+    this.logger.d(`Language: LanguageState(LanguageType.${language.type})`);
+    const token = await this.userRepository.currentToken;
+
+    const headers = config.headers;
+    // Deleted first so that the headers go out in this order, whatever defaults the request carried.
+    const set = (name: string, value: string) => {
+      headers.delete(name);
+      headers.set(name, value);
+    };
+    set('AppVer', version);
+    set('content-type', 'application/json');
+    set('Lang', language.en ? 'en' : 'it');
+    set('accept', 'application/json');
+    if (token !== null) set('authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  async onError(error: AxiosError, client: AxiosInstance): Promise<AxiosResponse> {
+    const status = error.response?.status ?? null;
+    this.logger.d(`on error ===> ${status}`);
+    if (status !== 401 || error.config === undefined) throw error;
+
+    let stored: UserData | null;
+    try {
+      stored = await this.userRepository.currentUser;
+    } catch (readError) {
+      this.logger.w(`Stored user unreadable, no re-login: ${describeError(readError)}`);
+      throw error;
+    }
+    if (stored === null) throw error;
+
+    const config = error.config;
+    const baseUrl = config.baseURL;
+    let loggedIn = false;
+    try {
+      if (!baseUrl) throw new RenewalError('The failed request has no base URL');
+      if (!stored.email || !stored.password) {
+        throw new RenewalError('The stored user has no e-mail or no password');
+      }
+      loggedIn = true;
+      const user = await this.userRepository.login(baseUrl, stored.email, stored.password);
+      // In the first-time case the login gives a user holding only the password; keeping that would lose
+      // the e-mail the next renewal needs.
+      await this.userRepository.addUser(user.email ? user : stored);
+      const answer = await client.request(config);
+      this.logger.d(`Token renewal response: ${answer.status}`);
+      return answer;
+    } catch (renewalError) {
+      this.logger.e(`Token renewal failed: ${describeError(renewalError)}`);
+      if (loggedIn) await this.keepProfile(stored);
+      this.context.showSessionExpired(baseUrl ?? '');
+      throw error;
+    }
+  }
+
+  /**
+   * A login that failed half-way leaves the password-only user in the store: put the profile back. A user
+   * deleted meanwhile (a logout) stays deleted.
+   */
+  private async keepProfile(stored: UserData): Promise<void> {
+    try {
+      const now = await this.userRepository.currentUser;
+      if (now !== null && !now.email) await this.userRepository.addUser(stored);
+    } catch (restoreError) {
+      this.logger.w(`Stored user not restored: ${describeError(restoreError)}`);
+    }
+  }
+}
