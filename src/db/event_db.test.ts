@@ -82,7 +82,7 @@ describe('schema and migration', () => {
       $EventTableTable.instance.columns.map((c) => c.name),
     );
 
-    const again = MyDatabase.overDriver(await memoryDriver(fileImage(driver)));
+    const again = MyDatabase.overDriver(await memoryDriver(await fileImage(driver)));
     await again.insertEvent(deviceCheckin('2024-05-02T08:00:00Z'));
     expect((await again.getEventFilterBySite()).map((r) => r.eventDt)).toEqual(['2024-05-02T08:00:00Z']);
   });

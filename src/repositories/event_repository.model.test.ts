@@ -158,7 +158,7 @@ class Inject extends Cmd {
 class Restart extends Cmd {
   async act(_m: Model, r: Real) {
     const old = r.rig.driver;
-    r.rig = await rig(await memoryDriver(fileImage(old)), r.backend);
+    r.rig = await rig(await memoryDriver(await fileImage(old)), r.backend);
     await old.close();
   }
   override toString = () => 'restart';
@@ -228,9 +228,10 @@ describe('the offline queue, over random sequences', () => {
         expect(firsts).toEqual(model.made.map((x) => key(x.kind, x.eventDt)));
         for (const made of model.made) {
           const copies = receipts.filter((x) => key(x.op, x.body.event_dt) === key(made.kind, made.eventDt));
-          // Sent again only after an answer lost once the backend had stored it.
+          // Sent again only after an answer lost once the backend had stored it; a check-out whose answer
+          // was lost is found closed at the backend instead.
           expect(copies.slice(0, -1).every((x) => x.lost)).toBe(true);
-          expect(copies[copies.length - 1].lost).toBe(false);
+          if (made.kind === 'checkin') expect(copies[copies.length - 1].lost).toBe(false);
           const last = copies[copies.length - 1].body;
           const expected = made.request.toJson();
           if (made.kind === 'checkout') {

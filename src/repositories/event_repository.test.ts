@@ -210,6 +210,26 @@ describe('queue pass', () => {
     expect(list.map((e) => e.id)).toEqual([101, 100]);
   });
 
+  it('counts a resent check-out as sent when the backend, refusing it, already holds it', async () => {
+    const { repo, db, backend } = await rig();
+    await repo.checkIn(baseUrl, checkin(T(8)), false);
+    await repo.checkOut(baseUrl, checkout(T(12), null), false);
+    backend.faults.push('none', 'lose');
+    await expect(repo.sendAllData(baseUrl)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    await repo.sendAllData(baseUrl);
+    expect(await db.getEventFilterBySyncFalse()).toEqual([]);
+    expect(backend.receipts.map((r) => r.op)).toEqual(['checkin', 'checkout']);
+  });
+
+  it('stays stuck on a check-out the backend refuses and does not hold', async () => {
+    const { repo, db, backend } = await rig();
+    await repo.checkIn(baseUrl, checkin(T(8)), false);
+    await repo.checkOut(baseUrl, checkout(T(12), null), false);
+    backend.faults.push('none', { status: 422, body: { messages: ['Site closed'] } });
+    await expect(repo.sendAllData(baseUrl)).rejects.toMatchObject({ response: { status: 422 } });
+    expect(await db.getEventFilterBySyncFalse()).toMatchObject([{ subEventId: 100 }]);
+  });
+
   it('with an empty queue sends nothing and returns an empty list', async () => {
     const { repo, backend } = await rig();
     expect(await repo.sendAllData(baseUrl)).toEqual([]);

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import type { CheckoutFacts, MyDatabase } from '../db/event_db';
 import { EventTableCompanion, type EventTableData } from '../db/tables';
 import { EventData } from '../model/event_data';
@@ -29,6 +30,12 @@ function isLogged(error: unknown): boolean {
 
 function markLogged(error: unknown): void {
   if (typeof error === 'object' && error !== null) logged.add(error);
+}
+
+/** An error answer of the backend that refuses the request itself (not the sign-in). */
+function isRefusal(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 401;
 }
 
 /**
@@ -190,13 +197,29 @@ export class EventRepository {
 
   private async sendCheckout(baseUrl: string, request: CheckoutRequest, localId: number): Promise<void> {
     try {
-      await this.checkOutOnline(baseUrl, request);
+      try {
+        await this.checkOutOnline(baseUrl, request);
+      } catch (error) {
+        // A resent check-out whose first answer was lost is refused, the session being closed already:
+        // when the backend holds this very check-out, it counts as sent.
+        if (!(isRefusal(error) && (await this.backendHolds(baseUrl, request)))) throw error;
+      }
       if (request.id === null) throw new Error('The check-out carries no session id');
       await this.db.updateEventSubIdAndSync(localId, request.id);
     } catch (error) {
       if (!isLogged(error)) this.logger.e('Error during check-out: ', error);
       markLogged(error);
       throw error;
+    }
+  }
+
+  private async backendHolds(baseUrl: string, request: CheckoutRequest): Promise<boolean> {
+    if (request.id === null) return false;
+    try {
+      const sessions = await this.getOnlineEvents(baseUrl);
+      return sessions.some((s) => s.id === request.id && s.eventDtOut === request.eventDt);
+    } catch {
+      return false;
     }
   }
 

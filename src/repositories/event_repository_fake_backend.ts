@@ -131,7 +131,9 @@ export class FakeEventBackend {
         this.sessions.push(session);
       } else {
         const found = this.sessions.find((s) => s.id === body.id);
-        if (!found) return refuse(422, { messages: [`No session ${String(body.id)}`] });
+        if (!found) return refuse(404, { messages: [`Session ${String(body.id)} not found`] });
+        if (found.checkout !== null)
+          return refuse(422, { messages: [`Session ${found.id} is already closed`] });
         found.checkout = body;
         session = found;
       }
