@@ -309,6 +309,47 @@ describe('silent re-login', () => {
     expect(f.dialogs).toEqual([]);
   });
 
+  it('gives a request from elsewhere that fails while a re-login runs a re-login of its own', async () => {
+    const f = interceptorFixture();
+    await f.signIn();
+    f.backend.validToken = 'expired-elsewhere';
+    const client = f.backend.http.client;
+    let openLogin!: () => void;
+    const loginHeld = new Promise<void>((resolve) => (openLogin = resolve));
+    let loginStarted!: () => void;
+    const loginReached = new Promise<void>((resolve) => (loginStarted = resolve));
+    f.backend.route('api/v1/login', async () => {
+      loginStarted();
+      await loginHeld;
+      f.backend.validToken = `token-${++f.backend.issued}`;
+      return { status: 200, body: { success: true, messages: [], token: f.backend.validToken } };
+    });
+    f.backend.route('c', (config) =>
+      config.headers.get('authorization') === `Bearer ${f.backend.validToken}`
+        ? { status: 200, body: { path: 'c' } }
+        : { status: 401, body: { messages: ['Token expired'] } },
+    );
+
+    const first = f.me();
+    await loginReached;
+    // Sent with the old token while the first renewal is still logging in.
+    const other = client.post(`${BASE}c`, {}, { baseURL: BASE });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    openLogin();
+
+    expect((await first).response.status).toBe(200);
+    expect((await other).data).toEqual({ path: 'c' });
+    expect(f.backend.paths()).toEqual([
+      'api/v1/user/me',
+      'api/v1/login',
+      'c',
+      'api/v1/user/me',
+      'api/v1/login',
+      'c',
+    ]);
+    expect(f.dialogs).toEqual([]);
+  });
+
   it('asks for a dialog for each of two requests whose renewals both fail', async () => {
     const f = interceptorFixture();
     await f.signIn(storedUser('Changed-elsewhere-5'));

@@ -52,7 +52,19 @@ const attached = new WeakMap<AxiosInstance, AuthInterceptor>();
  * Its steps are queued (one request step, and separately one error step, at a time). The re-login and the
  * repeat are sent from inside the running error step; the queue hands their errors straight back to it.
  */
+// Marks the repeat of a failed request, so that its own error comes back to the renewal that sent it.
+const repeatMark = 'renewalRepeat';
+const loginPath = 'api/v1/login';
+
+function authorizationOf(config: InternalAxiosRequestConfig): string | null {
+  const value = config.headers?.get?.('authorization');
+  return typeof value === 'string' ? value : null;
+}
+
 export class AuthInterceptor implements QueuedInterceptor {
+  /** Set while an error step renews the token: the authorization the failed request carried. */
+  private renewing: { staleAuthorization: string | null } | null = null;
+
   constructor(
     readonly userRepository: AuthUserRepository,
     private readonly logger: Logger,
@@ -94,6 +106,18 @@ export class AuthInterceptor implements QueuedInterceptor {
     return config;
   }
 
+  /**
+   * The renewal's own requests are its login, its repeat and whatever the login sends with the fresh token.
+   * A request that still carries the token being renewed is someone else's: its 401 gets a renewal of its own.
+   */
+  ownsRequest(config: InternalAxiosRequestConfig): boolean {
+    if (this.renewing === null) return false;
+    if ((config as unknown as Record<string, unknown>)[repeatMark] === true) return true;
+    const url = config.url ?? '';
+    if (url === loginPath || url.endsWith(`/${loginPath}`)) return true;
+    return authorizationOf(config) !== this.renewing.staleAuthorization;
+  }
+
   async onError(error: AxiosError, client: AxiosInstance): Promise<AxiosResponse> {
     const status = error.response?.status ?? null;
     this.logger.d(`on error ===> ${status}`);
@@ -111,6 +135,7 @@ export class AuthInterceptor implements QueuedInterceptor {
     const config = error.config;
     const baseUrl = config.baseURL;
     let loggedIn = false;
+    this.renewing = { staleAuthorization: authorizationOf(config) };
     try {
       if (!baseUrl) throw new RenewalError('The failed request has no base URL');
       if (!stored.email || !stored.password) {
@@ -121,7 +146,7 @@ export class AuthInterceptor implements QueuedInterceptor {
       // In the first-time case the login gives a user holding only the password; keeping that would lose
       // the e-mail the next renewal needs.
       await this.userRepository.addUser(user.email ? user : stored);
-      const answer = await client.request(config);
+      const answer = await client.request({ ...config, [repeatMark]: true } as InternalAxiosRequestConfig);
       this.logger.d(`Token renewal response: ${answer.status}`);
       return answer;
     } catch (renewalError) {
@@ -129,6 +154,8 @@ export class AuthInterceptor implements QueuedInterceptor {
       if (loggedIn) await this.keepProfile(stored);
       this.context.showSessionExpired(baseUrl ?? '');
       throw error;
+    } finally {
+      this.renewing = null;
     }
   }
 

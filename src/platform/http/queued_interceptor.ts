@@ -11,15 +11,18 @@ import { SerialQueue } from '../serial_queue';
  * at a time passes `onError`. An error step may repeat the request through `client` and resolve with its
  * answer, or rethrow.
  *
- * A request issued while an error step runs (its re-login, its repeat) counts as sent by that step: it still
- * passes the request steps, but its error skips that interceptor's error step while the step is running, so
- * it comes straight back to the step instead of waiting behind it for ever.
+ * A request that a running error step sends (its re-login, its repeat) still passes the request steps, but
+ * its error skips that interceptor's error step while the step runs, so it comes straight back to the step
+ * instead of waiting behind it for ever. `ownsRequest` tells those requests apart from others issued
+ * meanwhile; without it, every request issued while the step runs counts as the step's own.
  */
 export interface QueuedInterceptor {
   onRequest?(
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
   onError?(error: AxiosError, client: AxiosInstance): Promise<AxiosResponse>;
+  /** Asked for a request issued while this interceptor's error step runs: did that step send it? */
+  ownsRequest?(config: InternalAxiosRequestConfig): boolean;
 }
 
 interface Entry {
@@ -45,14 +48,21 @@ function chainOf(client: AxiosInstance): Chain {
   chains.set(client, created);
 
   client.interceptors.request.use(async (config) => {
-    const running = new Map<Entry, object>();
-    for (const entry of created.entries) if (entry.runningStep) running.set(entry, entry.runningStep);
+    const runningAtIssue = new Map<Entry, object>();
+    for (const entry of created.entries) if (entry.runningStep) runningAtIssue.set(entry, entry.runningStep);
     let current = config;
     for (const entry of [...created.entries]) {
       const step = entry.interceptor.onRequest;
       if (!step) continue;
       const input = current;
       current = await entry.requestQueue.run(() => step.call(entry.interceptor, input));
+    }
+    // Asked once the request steps have put on their headers, which tell whose request it is.
+    const running = new Map<Entry, object>();
+    for (const [entry, stepRun] of runningAtIssue) {
+      if (entry.runningStep === stepRun && (entry.interceptor.ownsRequest?.(current) ?? true)) {
+        running.set(entry, stepRun);
+      }
     }
     if (running.size > 0) created.issuedDuring.set(current, running);
     return current;
