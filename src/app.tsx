@@ -1,31 +1,26 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
+import { LocalizationsProvider } from './l10n';
+import { router } from './routes/app_router';
+import { AppRouterView } from './routes/app_router_view';
+
 setupIonicReact({ mode: 'md' });
 
-function deviceSpeaksEnglish(): boolean {
-  return typeof navigator !== 'undefined' && navigator.language.toLowerCase().startsWith('en');
-}
+// On the web the page's own address is the link the app was opened with; the native shell opens "/".
+router.openLink(window.location.pathname);
 
-/** The root component. Screens arrive with the route table. */
+/** The root component: the page stack of `router`, in the device's language. */
 export function App() {
-  const english = deviceSpeaksEnglish();
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{english ? 'Attendance' : 'Presenze'}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="placeholder">{english ? 'The app is starting.' : "L'app si sta avviando."}</p>
-        </IonContent>
-      </IonPage>
+      <LocalizationsProvider locale={navigator.language}>
+        <AppRouterView />
+      </LocalizationsProvider>
     </IonApp>
   );
 }

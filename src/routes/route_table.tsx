@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { PlaceholderPage } from '../ui/pages/placeholder_page';
 import type { RouteArgs } from './route_args';
 import {
@@ -70,7 +70,18 @@ function placeholder(route: AppRoute<any>, _args?: unknown): ReactNode {
 
 // The route table, in its order. Screens that are not built yet show a placeholder; a screen with state
 // holders of its own is given here through its wrapper.
-stack(MainRoute, placeholder);
+// Until the root screen exists, the local profile's root page carries a harness for the browser tests.
+const Harness =
+  import.meta.env.MODE === 'standin' ? lazy(() => import('../ui/pages/placeholder_page_harness')) : null;
+stack(MainRoute, (route) =>
+  Harness ? (
+    <Suspense fallback={null}>
+      <Harness />
+    </Suspense>
+  ) : (
+    placeholder(route)
+  ),
+);
 stack(DeepLinkingRoute, (route) => placeholder(route, deepLinkToken(route)));
 stack(RequestDetailRoute, (route) =>
   placeholder(

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+// Drives the root page's harness of the local profile (there while the root screen is not built).
+
+/** Waits until the one page that Ionic has not hidden is the page of `route` (transitions show two). */
+async function expectTop(page: Page, route: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((p) =>
+          p.getAttribute('data-route'),
+        ),
+      ),
+    )
+    .toEqual([route]);
+}
+
+/** The system back button, delivered the way Ionic's dispatcher does: the highest priority handler runs. */
+async function pressBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expectTop(page, 'MainRoute');
+});
+
+test('a pushed page slides in over the root and the back button returns to it', async ({ page }) => {
+  await page.getByText('Push a page').click();
+  await expectTop(page, 'NfcRoute');
+  await pressBack(page);
+  await expectTop(page, 'MainRoute');
+  await expect(page.locator('.ion-page[data-route="NfcRoute"]')).toHaveCount(0);
+});
+
+test('a link to the test page opens it above the root', async ({ page }) => {
+  await page.goto('/DeepLinkRoute/abc');
+  await expectTop(page, 'DeepLinkingRoute');
+  await pressBack(page);
+  await expectTop(page, 'MainRoute');
+});
+
+test('the backend chooser saves the tapped backend with OK', async ({ page }) => {
+  await expect(page.getByText('Ambiente: Produzione')).toBeVisible();
+  await page.getByText('Choose backend').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Scegli Url backend')).toBeVisible();
+  await expect(dialog.getByRole('radio', { name: 'Server produzione' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await dialog.getByText('Server sviluppo').click();
+  await expect(dialog.getByRole('radio', { name: 'Server sviluppo' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByText('Ambiente: Produzione')).toBeVisible();
+  await page.waitForTimeout(400); // the radio's own animation, for the picture only
+  await page.screenshot({ path: 'test-results/navigation-chooser.png' });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Ambiente: Sviluppo')).toBeVisible();
+});
+
+test('a choice sheet reports the tapped value and closes itself', async ({ page }) => {
+  await page.getByText('Choose theme').click();
+  const sheet = page.locator('ion-modal.app-bottom-sheet:not(.country-sheet)');
+  await expect(sheet.getByText('Scuro')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/navigation-sheet.png' });
+  await sheet.getByText('Scuro').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('harness-theme')).toHaveText('Scuro');
+  await expectTop(page, 'MainRoute');
+});
+
+test('the busy overlay swallows taps while shown', async ({ page }) => {
+  const push = page.getByText('Push a page');
+  const box = (await push.boundingBox())!;
+  await page.getByText('Busy').click();
+  await expect(page.locator('.progress-hud__layer[data-visible="true"]')).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectTop(page, 'MainRoute');
+  await expect(page.locator('.progress-hud__layer[data-visible="false"]')).toBeAttached({ timeout: 5000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expectTop(page, 'NfcRoute');
+});
