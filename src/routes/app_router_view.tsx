@@ -28,6 +28,10 @@ const TRANSITION_TIMEOUT_MS = 3000;
 const RouterContext = createContext<AppRouter>(appRouter);
 const EntryContext = createContext<RouteEntry | null>(null);
 
+/**
+ * Builds a route's screen. The router gives every page its `IonPage`: a screen renders only what goes inside
+ * one (`IonHeader`, `IonContent`, ...), never an `IonPage` of its own.
+ */
 export type ScreenBuilder = (route: StackRoute) => ReactNode;
 
 /** Tells the router when a page has finished entering. */

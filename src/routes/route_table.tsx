@@ -69,7 +69,8 @@ function placeholder(route: AppRoute<any>, _args?: unknown): ReactNode {
 }
 
 // The route table, in its order. Screens that are not built yet show a placeholder; a screen with state
-// holders of its own is given here through its wrapper.
+// holders of its own is given here through its wrapper. Screens render the inside of a page: the router
+// supplies the IonPage.
 // Until the root screen exists, the local profile's root page carries a harness for the browser tests.
 const Harness =
   import.meta.env.MODE === 'standin' ? lazy(() => import('../ui/pages/placeholder_page_harness')) : null;
