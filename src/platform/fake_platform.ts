@@ -7,6 +7,17 @@ import { createFakeSecureStore, type FakeSecureStore } from './secure_store/secu
 import { createMemorySettingsFile, type MemorySettingsFile } from './settings/persisted_settings_fake';
 import { openPersistedSettingsStore } from './settings/persisted_settings_file_store';
 import { createSqlJsOpener } from './sqlite/sql_driver_sqljs';
+import { createFakeAppSettingsOpener, type FakeAppSettingsOpener } from './app_settings/app_settings_fake';
+import { FakeConnectivityService } from './connectivity/connectivity_service_fake';
+import {
+  createFakeLocalNotificationService,
+  type FakeLocalNotificationService,
+} from './local_notifications/local_notifications_fake';
+import { FakeBrightnessSource } from './locale/brightness_source';
+import { createFakeLocaleSource } from './locale/locale_source';
+import { createFakeLocationService, type FakeLocationService } from './location/location_service_fake';
+import { createFakePushMessaging, type FakePushMessaging } from './push/push_messaging_fake';
+import { createFakeWifiInfoService, type FakeWifiInfoService } from './wifi/wifi_info_fake';
 
 export interface FakePlatformOptions {
   http?: FakeHandler;
@@ -16,6 +27,8 @@ export interface FakePlatformOptions {
   settings?: Record<string, unknown>;
   device?: Partial<DeviceFacts>;
   appVersion?: string;
+  /** The device language as a locale name; "it_IT" unless given. */
+  localeName?: string;
 }
 
 /** The facilities of a test, each in memory and open to inspection. */
@@ -27,6 +40,14 @@ export interface FakePlatform extends Platform {
   readonly settingsFile: MemorySettingsFile;
   /** The bytes of each closed database file, by file name. */
   readonly databaseFiles: Map<string, Uint8Array>;
+  readonly location: FakeLocationService;
+  readonly connectivity: FakeConnectivityService;
+  readonly locale: ReturnType<typeof createFakeLocaleSource>;
+  readonly brightness: FakeBrightnessSource;
+  readonly wifi: FakeWifiInfoService;
+  readonly push: FakePushMessaging;
+  readonly localNotifications: FakeLocalNotificationService;
+  readonly appSettings: FakeAppSettingsOpener;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -46,5 +67,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deviceInfo: createFakeDeviceInfoSource(options.device, options.appVersion),
     // Predictable ids, so tests can name them.
     uuidV4: () => `00000000-0000-4000-8000-${(++ids).toString(16).padStart(12, '0')}`,
+    location: createFakeLocationService(),
+    connectivity: new FakeConnectivityService('wifi'),
+    locale: createFakeLocaleSource(options.localeName ?? 'it_IT'),
+    brightness: new FakeBrightnessSource(),
+    wifi: createFakeWifiInfoService(),
+    push: createFakePushMessaging(),
+    localNotifications: createFakeLocalNotificationService(),
+    appSettings: createFakeAppSettingsOpener(),
   };
 }

@@ -12,6 +12,15 @@ import { createWebSettingsFile } from './settings/persisted_settings_web';
 import { createCapacitorSqlOpener } from './sqlite/sql_driver_capacitor';
 import { createWebSqlOpener } from './sqlite/sql_driver_web';
 import { uuidV4 } from './uuid/uuid';
+import { createCapacitorAppSettingsOpener } from './app_settings/app_settings_capacitor';
+import { createWebAppSettingsOpener } from './app_settings/app_settings_web';
+import { createConnectivityService } from './connectivity';
+import { createLocalNotificationService } from './local_notifications';
+import { createMediaBrightnessSource, createNavigatorLocaleSource } from './locale';
+import { createLocationService } from './location';
+import { createPushMessaging } from './push';
+import type { FirebaseWebOptions } from './push/push_messaging';
+import { createWifiInfoService } from './wifi';
 
 export type { Platform } from './platform';
 export type { DeviceFacts, DeviceInfoSource } from './device/device_info';
@@ -22,9 +31,15 @@ export type { SqlDriver, SqlDriverOpener, SqlRunResult, SqlValue } from './sqlit
 export { createHttpClient } from './http/http_client';
 export { addQueuedInterceptorFirst, type QueuedInterceptor } from './http/queued_interceptor';
 export { uuidV4 } from './uuid/uuid';
+export { completeFirebaseOptions, type FirebaseWebOptions } from './push/push_messaging';
+
+export interface PlatformOptions {
+  /** The Firebase project of a web build; null leaves push messages off on the web. */
+  firebaseWebOptions: FirebaseWebOptions | null;
+}
 
 /** Builds the facilities of the platform the app runs on. Start-up calls it once. */
-export function createPlatform(): Platform {
+export function createPlatform(options: PlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   const settingsFile = native ? createCapacitorSettingsFile() : createWebSettingsFile();
   return {
@@ -36,5 +51,14 @@ export function createPlatform(): Platform {
     openPersistedSettings: () => openPersistedSettingsStore(settingsFile),
     deviceInfo: native ? createCapacitorDeviceInfoSource() : createWebDeviceInfoSource(),
     uuidV4: () => uuidV4(),
+    location: createLocationService(),
+    connectivity: createConnectivityService(),
+    // The Android WebView reports the device's language and dark theme like a browser does.
+    locale: createNavigatorLocaleSource(),
+    brightness: createMediaBrightnessSource(),
+    wifi: createWifiInfoService(),
+    push: createPushMessaging(options.firebaseWebOptions),
+    localNotifications: createLocalNotificationService(),
+    appSettings: native ? createCapacitorAppSettingsOpener() : createWebAppSettingsOpener(),
   };
 }

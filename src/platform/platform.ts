@@ -1,9 +1,17 @@
 import type { AxiosInstance } from 'axios';
+import type { AppSettingsOpener } from './app_settings/app_settings';
+import type { ConnectivityService } from './connectivity/connectivity_service';
 import type { DeviceInfoSource } from './device/device_info';
+import type { LocalNotificationService } from './local_notifications/local_notifications';
+import type { BrightnessSource } from './locale/brightness_source';
+import type { LocaleSource } from './locale/locale_source';
+import type { LocationService } from './location/location_service';
 import type { PreferenceStore } from './preferences/preference_store';
+import type { PushMessaging } from './push/push_messaging';
 import type { SecureStore } from './secure_store/secure_store';
 import type { PersistedSettingsStore } from './settings/persisted_settings_store';
 import type { SqlDriverOpener } from './sqlite/sql_driver';
+import type { WifiInfoService } from './wifi/wifi_info';
 
 /** Every device facility the app reaches, one implementation of each for the platform it runs on. */
 export interface Platform {
@@ -17,4 +25,13 @@ export interface Platform {
   openPersistedSettings(): Promise<PersistedSettingsStore>;
   readonly deviceInfo: DeviceInfoSource;
   uuidV4(): string;
+  readonly location: LocationService;
+  readonly connectivity: ConnectivityService;
+  readonly locale: LocaleSource;
+  readonly brightness: BrightnessSource;
+  readonly wifi: WifiInfoService;
+  /** One instance for the whole process: the push intake starts once per instance. */
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotificationService;
+  readonly appSettings: AppSettingsOpener;
 }
