@@ -7,6 +7,8 @@ import { createFakeSecureStore, type FakeSecureStore } from './secure_store/secu
 import { createMemorySettingsFile, type MemorySettingsFile } from './settings/persisted_settings_fake';
 import { openPersistedSettingsStore } from './settings/persisted_settings_file_store';
 import { createSqlJsOpener } from './sqlite/sql_driver_sqljs';
+import { FakeAppEvents } from './app_events/app_events_fake';
+import { FakeUrlLauncher } from './url_launcher/url_launcher_fake';
 import { createFakeAppSettingsOpener, type FakeAppSettingsOpener } from './app_settings/app_settings_fake';
 import { FakeConnectivityService } from './connectivity/connectivity_service_fake';
 import {
@@ -48,6 +50,8 @@ export interface FakePlatform extends Platform {
   readonly push: FakePushMessaging;
   readonly localNotifications: FakeLocalNotificationService;
   readonly appSettings: FakeAppSettingsOpener;
+  readonly appEvents: FakeAppEvents;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -75,5 +79,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push: createFakePushMessaging(),
     localNotifications: createFakeLocalNotificationService(),
     appSettings: createFakeAppSettingsOpener(),
+    appEvents: new FakeAppEvents(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

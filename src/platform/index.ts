@@ -12,6 +12,10 @@ import { createWebSettingsFile } from './settings/persisted_settings_web';
 import { createCapacitorSqlOpener } from './sqlite/sql_driver_capacitor';
 import { createWebSqlOpener } from './sqlite/sql_driver_web';
 import { uuidV4 } from './uuid/uuid';
+import { createCapacitorAppEvents } from './app_events/app_events_capacitor';
+import { createWebAppEvents } from './app_events/app_events_web';
+import { createCapacitorUrlLauncher } from './url_launcher/url_launcher_capacitor';
+import { createWebUrlLauncher } from './url_launcher/url_launcher_web';
 import { createCapacitorAppSettingsOpener } from './app_settings/app_settings_capacitor';
 import { createWebAppSettingsOpener } from './app_settings/app_settings_web';
 import { createConnectivityService } from './connectivity';
@@ -60,5 +64,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     push: createPushMessaging(options.firebaseWebOptions),
     localNotifications: createLocalNotificationService(),
     appSettings: native ? createCapacitorAppSettingsOpener() : createWebAppSettingsOpener(),
+    appEvents: native ? createCapacitorAppEvents() : createWebAppEvents(),
+    urlLauncher: native ? createCapacitorUrlLauncher() : createWebUrlLauncher(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { AppEvents } from './app_events/app_events';
 import type { AppSettingsOpener } from './app_settings/app_settings';
 import type { ConnectivityService } from './connectivity/connectivity_service';
 import type { DeviceInfoSource } from './device/device_info';
@@ -11,6 +12,7 @@ import type { PushMessaging } from './push/push_messaging';
 import type { SecureStore } from './secure_store/secure_store';
 import type { PersistedSettingsStore } from './settings/persisted_settings_store';
 import type { SqlDriverOpener } from './sqlite/sql_driver';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { WifiInfoService } from './wifi/wifi_info';
 
 /** Every device facility the app reaches, one implementation of each for the platform it runs on. */
@@ -34,4 +36,6 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotificationService;
   readonly appSettings: AppSettingsOpener;
+  readonly appEvents: AppEvents;
+  readonly urlLauncher: UrlLauncher;
 }
