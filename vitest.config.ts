@@ -28,7 +28,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_jsdom.ts'],
-          server: { deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] } },
+          server: {
+            deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] },
+          },
         },
       },
     ],

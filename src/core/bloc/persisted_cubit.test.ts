@@ -91,6 +91,10 @@ describe('PersistedCubit', () => {
     cubit.choose('dark');
     expect(store.entries.get('ThemeCubit')).toEqual({ theme: 'dark' });
     await store.flushed();
-    expect(store.writes.map(([, v]) => v)).toEqual([{ theme: 'system' }, { theme: 'light' }, { theme: 'dark' }]);
+    expect(store.writes.map(([, v]) => v)).toEqual([
+      { theme: 'system' },
+      { theme: 'light' },
+      { theme: 'dark' },
+    ]);
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { valueEquals } from '../equality';
 import { Scope, type Provider, type Token } from '../di/scope';
 import type { StateSource } from './cubit';
@@ -6,7 +14,13 @@ import type { StateSource } from './cubit';
 const ScopeContext = createContext<Scope | null>(null);
 
 /** Provides a scope of entries to the tree below; the scope closes when the provider unmounts. */
-export function MultiBlocProvider({ providers, children }: { providers: readonly Provider<any>[]; children?: ReactNode }) {
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: readonly Provider<any>[];
+  children?: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => (parent ? parent.child(providers) : new Scope(providers)));
   useDeferredClose(scope);
@@ -92,6 +106,5 @@ export function useBlocListener<S>(
     deliver(source.state);
     return unsubscribe;
     // The rendered state is the starting point of a new subscription only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source]);
 }
