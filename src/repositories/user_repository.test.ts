@@ -266,6 +266,76 @@ describe('profile loads', () => {
   });
 });
 
+describe('a profile load overtaken by a logout or a password change', () => {
+  const loads = [
+    { load: 'takeUser', run: (f: UserRepositoryFixture) => f.repository.takeUser(BASE) },
+    { load: 'getProfile', run: (f: UserRepositoryFixture) => f.repository.getProfile(BASE) },
+  ];
+  const answeringAfter = (f: UserRepositoryFixture, meanwhile: () => Promise<unknown>) =>
+    f.backend.route('api/v1/user/me', async () => {
+      await meanwhile();
+      return { status: 200, body: { success: true, data: profileJson() } };
+    });
+
+  it.each(loads)('$load answered after a logout signs nobody back in', async ({ run }) => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    answeringAfter(f, () => f.repository.logout(BASE));
+
+    await run(f);
+
+    expect(await f.stored()).toEqual({ token: null, user: null });
+  });
+
+  it.each(loads)('$load answered after a password change keeps the new password', async ({ run }) => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    const change = new ResetPasswordRequest({ oldPassword: PASSWORD, newPassword: 'New-secret-7' });
+    answeringAfter(f, () => f.repository.resetPassword(BASE, change));
+
+    await run(f);
+
+    expect((await f.stored()).user).toMatchObject({ id: 42, email: EMAIL, password: 'New-secret-7' });
+  });
+});
+
+describe('a push token that cannot be had', () => {
+  const unavailable = {
+    firebaseApi: {
+      initNotification: async (): Promise<string> => {
+        throw new Error('messaging/permission-blocked');
+      },
+    },
+  };
+
+  it.each([
+    {
+      name: 'logout still logs out, sending no token',
+      run: (f: UserRepositoryFixture) => f.repository.logout(BASE),
+      path: 'api/v1/user/logout',
+      after: { token: null, user: null },
+    },
+    {
+      name: 'getProfile still loads the profile, sending no token',
+      run: (f: UserRepositoryFixture) => f.repository.getProfile(BASE),
+      path: 'api/v1/user/me',
+      after: { token: 'token-1', user: expect.objectContaining({ id: 42, password: PASSWORD }) },
+    },
+  ])('$name', async ({ run, path, after }) => {
+    const f = userRepositoryFixture(unavailable);
+    await f.signIn();
+
+    await run(f);
+
+    expect(f.backend.calls).toEqual([
+      expect.objectContaining({ path, body: { fcm_token: '', device_info: null } }),
+    ]);
+    expect(await f.stored()).toEqual(after);
+    expect(f.logger.messages('w')).toEqual(['Push token not available: Error: messaging/permission-blocked']);
+    expect(f.logger.messages('e')).toEqual([]);
+  });
+});
+
 describe('logout and account deletion', () => {
   it('logout sends the push token, then deletes the user and the token', async () => {
     const f = userRepositoryFixture();

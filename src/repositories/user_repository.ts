@@ -146,8 +146,7 @@ export class UserRepository {
     const profile = result.data.data;
     if (profile === null) throw new Error('User data retrieval successful but data is null');
     if (stored === null) throw new Error('No stored user to take the password from');
-    profile.password = stored.password;
-    await this.addUser(profile);
+    await this.storeProfile(profile, stored);
     return profile;
   }
 
@@ -161,8 +160,7 @@ export class UserRepository {
       const result = await this.userService.getUserInfo(baseUrl, new FCMRequest({ fcmToken }));
       const profile = result.data.data;
       if (profile === null) throw new Error('User profile retrieval successful but data is null');
-      if (stored !== null) profile.password = stored.password;
-      await this.addUser(profile);
+      await this.storeProfile(profile, stored);
       return profile;
     } catch (error) {
       this.logger.e(`Error fetching user profile: ${describeError(error)}`);
@@ -298,8 +296,34 @@ export class UserRepository {
     return result;
   }
 
+  /**
+   * The push token for a logout or a profile load. A token that cannot be had (a browser that refuses
+   * notifications, a phone without the messaging services) counts as none: failing here would leave the
+   * user unable to log out and the profile never refreshed.
+   */
+  /**
+   * Stores a loaded profile with the password kept now, not the one read before the load: a password
+   * changed meanwhile stays the kept one. A user who was stored before the load and is gone now has logged
+   * out meanwhile: the late answer must not sign them back in.
+   */
+  private async storeProfile(profile: UserData, before: UserData | null): Promise<void> {
+    if (before === null) {
+      await this.addUser(profile);
+      return;
+    }
+    const now = await this.currentUser;
+    if (now === null) return;
+    profile.password = now.password;
+    await this.addUser(profile);
+  }
+
   private async pushToken(): Promise<string> {
-    return (await this.platform.firebaseApi.initNotification()) ?? '';
+    try {
+      return (await this.platform.firebaseApi.initNotification()) ?? '';
+    } catch (error) {
+      this.logger.w(`Push token not available: ${describeError(error)}`);
+      return '';
+    }
   }
 
   /**
@@ -316,13 +340,13 @@ export class UserRepository {
   }
 
   /**
-   * Puts the token read before a profile load back, unless another one was stored meanwhile: a silent
-   * re-login during the load stores a fresh token, which an expired one must not overwrite.
+   * Puts the token read before a profile load back, unless it changed meanwhile: a silent re-login during
+   * the load stores a fresh token, which an expired one must not overwrite, and a logout deletes it, which
+   * a late answer must not undo.
    */
   private async restoreToken(token: string | null): Promise<void> {
     if (token === null) return;
-    const now = await this.currentToken;
-    if (now !== null && now !== token) return;
+    if ((await this.currentToken) !== token) return;
     await this.storage.write(TOKEN_KEY, token);
   }
 

@@ -164,6 +164,26 @@ describe('starting the intake', () => {
   });
 });
 
+describe('a messaging part that fails to start', () => {
+  it('is logged, and the next registration starts the intake afresh', async () => {
+    const a = app();
+    const present = a.messaging.setForegroundPresentationOptions.bind(a.messaging);
+    a.messaging.setForegroundPresentationOptions = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('messaging unavailable'))
+      .mockImplementation(present);
+
+    await a.register();
+    await settle();
+    expect(a.logger.messages('e')).toEqual(['Push intake not started: Error: messaging unavailable']);
+    expect(a.messaging.foregroundListeners).toBe(0);
+
+    await a.register();
+    await settle();
+    expect(a.messaging.foregroundListeners).toBe(1);
+  });
+});
+
 describe('a message in the foreground', () => {
   it('is stored and shown as a local notification on the channel, with the data as payload', async () => {
     const a = app();
@@ -232,6 +252,20 @@ describe('a message in the foreground', () => {
     await a.messaging.deliver(pushMessage({ data: { key: 'k10' } }));
     expect(a.storageLogger.messages('e')).toHaveLength(1);
     expect(a.localNotifications.shown).toHaveLength(1);
+  });
+
+  it('that cannot be displayed is logged, and the next one is still shown', async () => {
+    const a = app();
+    await a.register();
+    await settle();
+    a.localNotifications.showError = new Error('notifications blocked');
+
+    await a.messaging.deliver(pushMessage({ data: { key: 'k16' } }));
+    a.localNotifications.showError = null;
+    await a.messaging.deliver(pushMessage({ data: { key: 'k17' } }));
+
+    expect(a.logger.messages('e')).toEqual(['Foreground message not handled: Error: notifications blocked']);
+    expect(a.localNotifications.shown.map((n) => n.payload)).toEqual(['{key: k17}']);
   });
 
   it('two messages get two notification ids', async () => {

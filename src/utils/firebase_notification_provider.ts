@@ -122,8 +122,13 @@ export class AdvancedNotificationHandler {
       intakes.delete(messaging);
       throw error;
     }
-    // Not awaited, as the start-up of the messaging part is not; its failure surfaces as unhandled.
-    void this.startMessaging(intake);
+    // Not awaited: init completes while the messaging part goes on. Nobody waits for it, so its failure
+    // is logged here rather than left as an unhandled rejection.
+    this.startMessaging(intake).catch((error) => this.logFailure('Push intake not started', error));
+  }
+
+  private logFailure(what: string, error: unknown): void {
+    this.logger.e(`${what}: ${describeError(error)}`);
   }
 
   private async startMessaging(intake: Intake): Promise<void> {
@@ -135,7 +140,12 @@ export class AdvancedNotificationHandler {
       intakes.delete(messaging);
       throw error;
     }
-    messaging.onMessage((message) => this._handleFirebaseMessage(message));
+    // The stream does not wait for its listener: a failed store or display is logged, not left unhandled.
+    messaging.onMessage((message) =>
+      this._handleFirebaseMessage(message).catch((error) =>
+        this.logFailure('Foreground message not handled', error),
+      ),
+    );
     messaging.onMessageOpenedApp((message) => this._handleFirebaseMessageOpened(message, intake));
     const initial = await messaging.getInitialMessage();
     if (initial) this._handleFirebaseMessageOpened(initial, intake);

@@ -75,7 +75,7 @@ describe('Android', () => {
     await expect(service.createChannelIfAbsent(channel)).rejects.toThrow('broken');
   });
 
-  it('shows on the channel with the launcher icon, a high priority and the payload, and gives it back on a tap', async () => {
+  it('shows at once (no exact alarm, so no settings page) on the channel with the launcher icon, a high priority and the payload, and gives it back on a tap', async () => {
     const service = createCapacitorLocalNotificationService();
     const taps: NotificationTap[] = [];
     await service.initialize({ defaultSmallIcon: '@mipmap/ic_launcher', onTap: (tap) => taps.push(tap) });
@@ -90,6 +90,7 @@ describe('Android', () => {
         smallIcon: 'ic_launcher',
         foreground: true,
         extra: { payload: '{key: k1}' },
+        isExactNotification: false,
       },
     ]);
     expect(plugin.listeners).toHaveLength(1);

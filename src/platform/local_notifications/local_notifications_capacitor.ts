@@ -53,6 +53,9 @@ export function createCapacitorLocalNotificationService(): LocalNotificationServ
             // "foreground" is how the plugin asks Android for a high priority.
             foreground: notification.priority === 'high',
             extra: { payload: notification.payload },
+            // Shown at once, so no alarm is involved; left at the plugin's default, Android 12 and later
+            // would open the "Alarms & reminders" settings page for every notification without that right.
+            isExactNotification: false,
           },
         ],
       });
