@@ -1,5 +1,4 @@
 export {
-  type AppLocalizations,
   type SupportedLanguageCode,
   supportedLanguageCodes,
   languageCodeOf,
@@ -9,4 +8,4 @@ export {
 } from './app_localizations';
 export { AppLocalizationsIt } from './app_localizations_it';
 export { AppLocalizationsEn } from './app_localizations_en';
-export { LocalizationsProvider, useAppLocalizations } from './localizations_provider';
+export { AppLocalizations, LocalizationsProvider, useAppLocalizations } from './localizations_provider';

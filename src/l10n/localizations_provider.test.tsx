@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from './index';
 import { LocalizationsProvider, useAppLocalizations } from './localizations_provider';
 
 function Title() {
@@ -7,10 +8,24 @@ function Title() {
   return <p>{texts ? texts.settings : 'no texts'}</p>;
 }
 
+function TitleOf() {
+  const texts = AppLocalizations.of();
+  return <p>{texts ? texts.settings : 'no texts'}</p>;
+}
+
 describe('LocalizationsProvider', () => {
-  it('gives no text set above it', () => {
-    render(<Title />);
+  it.each([
+    ['useAppLocalizations', Title],
+    ['AppLocalizations.of', TitleOf],
+  ])('%s gives no text set above it, and the set below it', (_name, Component) => {
+    render(<Component />);
     expect(screen.getByText('no texts')).toBeInTheDocument();
+    render(
+      <LocalizationsProvider locale="it_IT">
+        <Component />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText('Impostazioni')).toBeInTheDocument();
   });
 
   it.each([

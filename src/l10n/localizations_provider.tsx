@@ -1,7 +1,11 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { loadAppLocalizations, resolveAppLanguage, type AppLocalizations } from './app_localizations';
+import {
+  loadAppLocalizations,
+  resolveAppLanguage,
+  type AppLocalizations as TextSet,
+} from './app_localizations';
 
-const LocalizationsContext = createContext<AppLocalizations | null>(null);
+const LocalizationsContext = createContext<TextSet | null>(null);
 
 /**
  * Makes the text set of `locale` available below. Any locale resolves: an unsupported language gets the
@@ -14,6 +18,10 @@ export function LocalizationsProvider({ locale, children }: { locale: string; ch
 }
 
 /** The text set of the nearest `LocalizationsProvider`, or null above it. */
-export function useAppLocalizations(): AppLocalizations | null {
+export function useAppLocalizations(): TextSet | null {
   return useContext(LocalizationsContext);
 }
+
+/** The text set type, and `AppLocalizations.of()`: the same lookup as `useAppLocalizations` (a hook). */
+export type AppLocalizations = TextSet;
+export const AppLocalizations = { of: useAppLocalizations } as const;

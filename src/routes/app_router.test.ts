@@ -219,6 +219,31 @@ describe('AppRouter view sync', () => {
     expect(calls.slice(1)).toEqual(['pop /1/welcome-route', 'discard /2/login-route']);
   });
 
+  it('a failed transition does not stall the router, and a release build prints nothing of it', async () => {
+    vi.stubEnv('PROD', true);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const router = new AppRouter();
+      const shown: string[] = [];
+      router.attach({
+        show: async (kind, pathname) => {
+          shown.push(`${kind} ${pathname}`);
+          if (pathname.endsWith('welcome-route')) throw new Error('no page');
+        },
+        discard: () => {},
+      });
+      void router.push(new WelcomeRoute());
+      await router.whenSettled();
+      void router.push(new LoginRoute());
+      await router.whenSettled();
+      expect(shown).toEqual(['push /1/welcome-route', 'push /2/login-route']);
+      expect(printed).not.toHaveBeenCalled();
+    } finally {
+      printed.mockRestore();
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('a page pushed and popped before it was shown is never shown', async () => {
     const router = new AppRouter();
     const { view, calls } = recordingView();
@@ -242,6 +267,16 @@ describe('route arguments', () => {
     expect(String(new VerifyResetPasswordRouteArgs({ email: 'a@b.it' }))).toBe(
       'VerifyResetPasswordRouteArgs{key: null, email: a@b.it}',
     );
+  });
+
+  it('the text form keeps the class name when a release build renames the class', () => {
+    const renamed = Object.getOwnPropertyDescriptor(NfcRouteArgs, 'name')!;
+    Object.defineProperty(NfcRouteArgs, 'name', { value: 'e' });
+    try {
+      expect(String(new NfcRouteArgs())).toBe('NfcRouteArgs{key: null, site: null}');
+    } finally {
+      Object.defineProperty(NfcRouteArgs, 'name', renamed);
+    }
   });
 
   it('a required-argument route without its record fails when its screen is built', () => {

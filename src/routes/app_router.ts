@@ -1,3 +1,4 @@
+import { PlainLogger } from '../utils/logger';
 import { MainRoute, routeForLinkPath, type StackRoute } from './routes';
 
 export * from './routes';
@@ -285,7 +286,7 @@ export class AppRouter {
         try {
           await this.view.show(kind, target.pathname);
         } catch (error) {
-          console.error('Page transition failed:', error);
+          new PlainLogger('AppRouter').e('Page transition failed: ', error);
         }
         this.shown = target;
         this.dropDeadPages();

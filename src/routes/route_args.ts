@@ -19,6 +19,8 @@ function describe(value: unknown): string {
  */
 export abstract class RouteArgs {
   readonly key: Key | undefined;
+  /** The class name of the text form, spelled out because minifying renames classes. */
+  protected abstract readonly argsName: string;
 
   protected constructor(key: Key | undefined) {
     this.key = key;
@@ -37,11 +39,12 @@ export abstract class RouteArgs {
   toString(): string {
     const parts = [`key: ${describe(this.key)}`];
     for (const [name, value] of Object.entries(this.fields())) parts.push(`${name}: ${describe(value)}`);
-    return `${this.constructor.name}{${parts.join(', ')}}`;
+    return `${this.argsName}{${parts.join(', ')}}`;
   }
 }
 
 export class DeepLinkingRouteArgs extends RouteArgs {
+  protected readonly argsName = 'DeepLinkingRouteArgs';
   readonly token: string | undefined;
   constructor({ key, token }: { key?: Key; token?: string } = {}) {
     super(key);
@@ -53,6 +56,7 @@ export class DeepLinkingRouteArgs extends RouteArgs {
 }
 
 export class RequestDetailRouteArgs extends RouteArgs {
+  protected readonly argsName = 'RequestDetailRouteArgs';
   /** None opens an empty form for a new request. */
   readonly requestModel: RequestModel | undefined;
   constructor({ key, requestModel }: { key?: Key; requestModel?: RequestModel } = {}) {
@@ -65,6 +69,7 @@ export class RequestDetailRouteArgs extends RouteArgs {
 }
 
 export class SessionDetailRouteArgs extends RouteArgs {
+  protected readonly argsName = 'SessionDetailRouteArgs';
   readonly eventData: EventData;
   constructor({ key, eventData }: { key?: Key; eventData: EventData }) {
     super(key);
@@ -76,6 +81,7 @@ export class SessionDetailRouteArgs extends RouteArgs {
 }
 
 export class VerifyResetPasswordRouteArgs extends RouteArgs {
+  protected readonly argsName = 'VerifyResetPasswordRouteArgs';
   readonly email: string;
   constructor({ key, email }: { key?: Key; email: string }) {
     super(key);
@@ -87,6 +93,7 @@ export class VerifyResetPasswordRouteArgs extends RouteArgs {
 }
 
 export class NotificationDetailRouteArgs extends RouteArgs {
+  protected readonly argsName = 'NotificationDetailRouteArgs';
   /** Either field may be empty: a push message gives the key, the list gives the notification. */
   readonly pushKey: string | undefined;
   readonly notificationData: NotificationLocal | undefined;
@@ -109,6 +116,7 @@ export class NotificationDetailRouteArgs extends RouteArgs {
 }
 
 export class NfcRouteArgs extends RouteArgs {
+  protected readonly argsName = 'NfcRouteArgs';
   readonly site: Sites | undefined;
   constructor({ key, site }: { key?: Key; site?: Sites } = {}) {
     super(key);
@@ -120,6 +128,7 @@ export class NfcRouteArgs extends RouteArgs {
 }
 
 export class EventRouteArgs extends RouteArgs {
+  protected readonly argsName = 'EventRouteArgs';
   /** Carried by the route; the home tab does not use it. */
   readonly site: Sites | undefined;
   constructor({ key, site }: { key?: Key; site?: Sites } = {}) {

@@ -58,6 +58,22 @@ describe('DeviceUtils.showAlert', () => {
     expect(shown).toEqual([]);
   });
 
+  it('a bar that fails to show prints nothing in a release build', async () => {
+    vi.stubEnv('PROD', true);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    DeviceUtils.setSnackBarPresenter(() => Promise.reject(new Error('no toast')));
+    try {
+      DeviceUtils.showAlert('Attenzione!', 'x', AlertType.ERROR);
+      vi.runAllTimers();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(printed).not.toHaveBeenCalled();
+    } finally {
+      printed.mockRestore();
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('names its members', () => {
     expect(alertTypeText(AlertType.ERROR)).toBe('AlertType.ERROR');
   });

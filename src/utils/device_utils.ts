@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { PlainLogger } from './logger';
 
 /** The kind of an alert bar. */
 export enum AlertType {
@@ -72,9 +73,9 @@ export class DeviceUtils {
     return previous;
   }
 
-  /** Shows a bar at once; a failure to show it is only reported to the console. */
+  /** Shows a bar at once; a failure to show it is only logged (a release build logs nothing). */
   static showSnackBar(bar: SnackBar): void {
-    presenter(bar).catch((error) => console.error('Snack bar failed:', error));
+    presenter(bar).catch((error) => new PlainLogger('DeviceUtils').e('Snack bar failed: ', error));
   }
 
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GpsCubit } from '../bloc/cubit/gps_cubit';
 import type { LocationPermission } from '../platform/location/location_service';
 import { FakeLocationService } from '../platform/location/location_service_fake';
 import { capitalize } from './extensions';
@@ -86,6 +87,26 @@ describe('GeolocatorUtils.determinePosition', () => {
     const location = new FakeLocationService();
     location.fix = new Error('no fix');
     await expect(GeolocatorUtils.determinePosition(location)).rejects.toThrow('no fix');
+  });
+});
+
+describe('the GPS switch over determinePosition', () => {
+  it.each<[string, Partial<FakeLocationService>, string | null]>([
+    ['the location service off', { serviceEnabled: false }, 'Location services are disabled.'],
+    [
+      'the permission refused again',
+      { permission: 'denied', requestAnswer: 'denied' },
+      'Location permissions are denied',
+    ],
+    ['the permission granted on request', { permission: 'denied', requestAnswer: 'whileInUse' }, null],
+  ])('switching on over the position check with %s', async (_name, device, failure) => {
+    const location = Object.assign(new FakeLocationService(), device);
+    const cubit = new GpsCubit(() => GeolocatorUtils.determinePosition(location));
+    await cubit.changeGpsValue(false);
+    const turningOn = cubit.changeGpsValue(true);
+    if (failure === null) await expect(turningOn).resolves.toBeUndefined();
+    else await expect(turningOn).rejects.toBe(failure);
+    expect(cubit.state).toBe(failure === null);
   });
 });
 

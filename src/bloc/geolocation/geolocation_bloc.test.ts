@@ -74,6 +74,16 @@ describe('GeolocationBloc', () => {
     expect(bloc.state).toEqual(new GeolocationErrorState('geolocation_disabled'));
   });
 
+  it('an update from the start with the service off emits the error alone, logging the operation', async () => {
+    const { location, bloc, states, log } = setUp();
+    location.serviceEnabled = false;
+    bloc.updatePosition();
+    await bloc.settle();
+    expect(states).toEqual([new GeolocationErrorState('geolocation_disabled')]);
+    expect(log.lines[0]).toBe('start updateCurrentPosition');
+    expect(log.lines.at(-1)).toBe('fail updateCurrentPosition: Error: geolocation_disabled');
+  });
+
   it.each<[LocationPermission, LocationPermission | null, string | null, number]>([
     ['denied', 'denied', 'geolocation_denied', 1],
     ['denied', 'deniedForever', 'geolocation_permanent_denied', 1],

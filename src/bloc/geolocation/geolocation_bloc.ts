@@ -39,22 +39,8 @@ export class GeolocationBloc extends Bloc<GeolocationEvent, GeolocationState> {
     private readonly log: OperationLogger,
   ) {
     super(new GeolocationInitialState());
-    this.on(GetCurrentPositionEvent, (_event, emit) =>
-      this.locate(emit, {
-        name: 'getCurrentPosition',
-        showTry: true,
-        permissionLine: '📱 Stato permessi geolocalizzazione: ',
-        fixLine: '✅ Posizione GPS iniziale acquisita: lat=',
-      }),
-    );
-    this.on(UpdateCurrentPositionEvent, (_event, emit) =>
-      this.locate(emit, {
-        name: 'updateCurrentPosition',
-        showTry: false,
-        permissionLine: '📱 Permessi geolocalizzazione: ',
-        fixLine: '✅ Posizione GPS aggiornata: lat=',
-      }),
-    );
+    this.on(GetCurrentPositionEvent, (event, emit) => this._getCurrentPosition(event, emit));
+    this.on(UpdateCurrentPositionEvent, (event, emit) => this._updateCurrentPosition(event, emit));
   }
 
   /** Adds `GetCurrentPositionEvent`; returns at once. */
@@ -65,6 +51,31 @@ export class GeolocationBloc extends Bloc<GeolocationEvent, GeolocationState> {
   /** Adds `UpdateCurrentPositionEvent`; returns at once. */
   updatePosition(): void {
     this.add(new UpdateCurrentPositionEvent());
+  }
+
+  private _getCurrentPosition(
+    _event: GetCurrentPositionEvent,
+    emit: Emitter<GeolocationState>,
+  ): Promise<void> {
+    return this.locate(emit, {
+      name: 'getCurrentPosition',
+      showTry: true,
+      permissionLine: '📱 Stato permessi geolocalizzazione: ',
+      fixLine: '✅ Posizione GPS iniziale acquisita: lat=',
+    });
+  }
+
+  /** As `_getCurrentPosition`, but the current state stays until the outcome. */
+  private _updateCurrentPosition(
+    _event: UpdateCurrentPositionEvent,
+    emit: Emitter<GeolocationState>,
+  ): Promise<void> {
+    return this.locate(emit, {
+      name: 'updateCurrentPosition',
+      showTry: false,
+      permissionLine: '📱 Permessi geolocalizzazione: ',
+      fixLine: '✅ Posizione GPS aggiornata: lat=',
+    });
   }
 
   private async locate(
