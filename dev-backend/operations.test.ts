@@ -96,6 +96,28 @@ describe('sessions', () => {
     await s.control.patchUser(demo.employeeEmail, { settings: { editable_events: 0, editable_password: 1 } });
     expect((await put(earlier)).status).toBe(403);
   });
+
+  it('reads a corrected time without a zone, as the app sends it, as UTC whatever the server zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: a local reading would put the exit 14 hours earlier
+    try {
+      const [latest] = await events();
+      const out = new Date(Date.parse(latest.event_dt_out) + 15 * 60_000).toISOString();
+      const sent = out.slice(0, 19).replace('T', ' ');
+
+      const corrected = await s.call('PUT', 'api/v1/event/checkout', {
+        body: { id: latest.id, away_desc: '', dtz: 'CET', dtz_offset: '1:00:00.000000', event_dt: sent },
+        token,
+      });
+
+      expect(corrected.status).toBe(200);
+      const hours = (Date.parse(out) - Date.parse(latest.event_dt_in)) / 3_600_000;
+      expect(corrected.json.data).toMatchObject({ event_dt_out: sent, total_hours: hours.toFixed(2) });
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('leave requests', () => {

@@ -1,7 +1,7 @@
 // Attendance operations: the session list, check-in, check-out and the two time corrections.
 import { ok, refuse, userOp, type Answer, type Call, type Operation } from './frame';
 import { isObject, type JsonObject } from './json';
-import { hoursText, newSession, type Session, type Store, type UserRecord } from './store';
+import { hoursText, instant, newSession, type Session, type Store, type UserRecord } from './store';
 
 const DAY = 86_400_000;
 
@@ -15,7 +15,7 @@ function checkSite(store: Store, user: UserRecord, site: unknown): Answer | null
 }
 
 function checkTime(value: unknown): Answer | null {
-  return Number.isFinite(Date.parse(String(value)))
+  return Number.isFinite(instant(String(value)))
     ? null
     : refuse(422, `"${String(value)}" is not a date-time`);
 }
@@ -98,8 +98,7 @@ function correct(side: 'in' | 'out') {
     if (side === 'out' && session.event_dt_out === null)
       return refuse(422, `Session ${session.id} is still open`);
     const [from, to] = side === 'in' ? [at, session.event_dt_out] : [session.event_dt_in, at];
-    if (to !== null && Date.parse(from) > Date.parse(to))
-      return refuse(422, 'The entry must not follow the exit');
+    if (to !== null && instant(from) > instant(to)) return refuse(422, 'The entry must not follow the exit');
     session.away_desc = String(body.away_desc);
     session.dtz = String(body.dtz);
     if (side === 'in') {
@@ -125,7 +124,7 @@ export const eventOperations: Operation[] = [
   // Newest session first: the app's offline queue takes the first one as the session it just created.
   userOp('events', 'POST', 'api/v1/event/getEvents', ({ store, body }, user) => {
     const since = store.clock() - Number(body.days) * DAY;
-    const events = store.sessionsOf(user.id).filter((s) => Date.parse(s.event_dt_in) >= since);
+    const events = store.sessionsOf(user.id).filter((s) => instant(s.event_dt_in) >= since);
     return ok({ success: true, data: { events: events.map((s) => ({ ...s })) } });
   }),
   userOp('checkin', 'POST', 'api/v1/event/checkin', checkIn),

@@ -1,13 +1,13 @@
 // Reports (an employee's daily hours, the administrator's report) and the who-is-on-site list.
 import { ok, refuse, userOp, type Operation } from './frame';
 import type { JsonObject } from './json';
-import type { Session, Store, UserRecord } from './store';
+import { instant, type Session, type Store, type UserRecord } from './store';
 
 const DAY = 86_400_000;
 
-const utcDay = (at: string) => new Date(Date.parse(at)).toISOString().slice(0, 10);
+const utcDay = (at: string) => new Date(instant(at)).toISOString().slice(0, 10);
 const worked = (s: Session) =>
-  s.event_dt_out === null ? 0 : Math.max(0, Date.parse(s.event_dt_out) - Date.parse(s.event_dt_in));
+  s.event_dt_out === null ? 0 : Math.max(0, instant(s.event_dt_out) - instant(s.event_dt_in));
 const fullName = (u: UserRecord) => (typeof u.profile.full_name === 'string' ? u.profile.full_name : u.email);
 
 function hoursAndMinutes(ms: number): string {
@@ -55,7 +55,7 @@ function adminReport(store: Store, admin: UserRecord): JsonObject {
   const currentMonth: JsonObject[] = employees
     .flatMap((employee) => store.sessionsOf(employee.id).map((s) => ({ employee, s })))
     .filter(({ s }) => utcDay(s.event_dt_in).startsWith(thisMonth))
-    .sort((a, b) => Date.parse(b.s.event_dt_in) - Date.parse(a.s.event_dt_in))
+    .sort((a, b) => instant(b.s.event_dt_in) - instant(a.s.event_dt_in))
     .map(({ employee, s }) => ({
       user_id: employee.id,
       name: fullName(employee),
@@ -108,16 +108,14 @@ export const reportOperations: Operation[] = [
     const rows = store
       .colleaguesOf(user)
       .map((u) => ({ u, s: store.sessionsOf(u.id)[0] }))
-      .filter(({ s }) => s && Date.parse(s.event_dt_in) >= since)
+      .filter(({ s }) => s && instant(s.event_dt_in) >= since)
       .sort((a, b) => Number(b.s.event_dt_out === null) - Number(a.s.event_dt_out === null))
       .map(({ u, s }) => ({
         company: companyName(store, u),
         site: store.siteName(u, s.site_id),
         employee: fullName(u),
         time_in: s.event_dt_in,
-        time: hoursAndMinutes(
-          s.event_dt_out === null ? store.clock() - Date.parse(s.event_dt_in) : worked(s),
-        ),
+        time: hoursAndMinutes(s.event_dt_out === null ? store.clock() - instant(s.event_dt_in) : worked(s)),
         nfc: s.nfc_detection_in ?? 0,
         status: s.event_dt_out === null ? 0 : 1,
       }));

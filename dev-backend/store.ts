@@ -109,15 +109,27 @@ export function verifyPassword(password: string, stored: string | null): boolean
 
 const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
+const ZONELESS = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(:\d{2}(\.\d+)?)?)$/;
+
+/**
+ * Milliseconds since the epoch of a date-time text. One without a zone is UTC: the session-detail screen
+ * sends its corrected times as "yyyy-MM-dd HH:mm:ss" already moved back to UTC, and JavaScript would read
+ * such a text in the server's own zone.
+ */
+export function instant(text: string): number {
+  const zoneless = ZONELESS.exec(text.trim());
+  return zoneless ? Date.parse(`${zoneless[1]}T${zoneless[2]}Z`) : Date.parse(text);
+}
+
 /** Hours between two date-times as text with two decimals, the form the backend reports totals in. */
 export function hoursText(from: string, to: string | null): string | null {
   if (to === null) return null;
-  const ms = Date.parse(to) - Date.parse(from);
+  const ms = instant(to) - instant(from);
   return Number.isFinite(ms) ? (ms / 3_600_000).toFixed(2) : null;
 }
 
 export function newestFirst(a: Session, b: Session): number {
-  return (Date.parse(b.event_dt_in) || 0) - (Date.parse(a.event_dt_in) || 0) || b.id - a.id;
+  return (instant(b.event_dt_in) || 0) - (instant(a.event_dt_in) || 0) || b.id - a.id;
 }
 
 export class Store {
