@@ -5,6 +5,7 @@ import {
   CoreRoute,
   DebugRoute,
   DeepLinkingRoute,
+  EventRoute,
   LoginRoute,
   NfcRoute,
   NfcRouteArgs,
@@ -17,7 +18,7 @@ import {
   type RouterView,
   type StackRoute,
 } from './app_router';
-import { buildStackScreen, deepLinkToken } from './route_table';
+import { buildStackScreen, buildTabScreen, deepLinkToken } from './route_table';
 
 const names = (router: AppRouter) => router.stack.map((entry) => entry.route.routeName);
 
@@ -282,6 +283,12 @@ describe('route arguments', () => {
   it('a required-argument route without its record fails when its screen is built', () => {
     const route = Object.assign(new SessionDetailRoute({ eventData: {} as never }), { args: undefined });
     expect(() => buildStackScreen(route)).toThrow('SessionDetailRoute: the arguments cannot be absent');
+  });
+
+  it('the home tab given a site is built as without one', () => {
+    const withSite = buildTabScreen(new EventRoute({ site: new Sites({ id: 7 }) }));
+    const without = buildTabScreen(new EventRoute());
+    expect(withSite).toEqual(without);
   });
 
   it('optional-argument routes build with an empty record', () => {

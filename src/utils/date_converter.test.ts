@@ -220,15 +220,35 @@ describe('DateConverter Italian and American forms', () => {
 
 describe('DateConverter.formatDateTimeStringForLocale', () => {
   const clock = at('2024-05-01T00:00:00Z', romeSummer);
+  // What this machine's Intl writes for 14:05 on 1 May 2024, so that no ICU version's output is assumed.
+  const expected = (tag: string, hour = 14, day = 1) => {
+    const wall = Date.UTC(2024, 4, day, hour, 5);
+    const date = new Intl.DateTimeFormat(tag, {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    const time = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
+    return `${date.format(wall)} ${time.format(wall)}`;
+  };
 
-  it('shows the Italian day first and a 24-hour time', () => {
-    const text = DateConverter.formatDateTimeStringForLocale('it_IT', '2024-05-01T12:05:00Z', clock);
-    expect(text).toMatch(/^0?1\/0?5\/2024 14:05$/);
+  it.each([
+    ['it_IT', 'it-IT'],
+    ['en_US', 'en-US'],
+  ])('shows the local date and time in the %s forms', (locale, tag) => {
+    expect(DateConverter.formatDateTimeStringForLocale(locale, '2024-05-01T12:05:00Z', clock)).toBe(
+      expected(tag),
+    );
   });
 
-  it('shows the English month first and a 12-hour time', () => {
-    const text = DateConverter.formatDateTimeStringForLocale('en_US', '2024-05-01T12:05:00Z', clock);
-    expect(text).toMatch(/^0?5\/0?1\/2024 0?2:05\sPM$/u);
+  it('takes a text without zone as local time, and moves a UTC one to the next day when it is', () => {
+    expect(DateConverter.formatDateTimeStringForLocale('it_IT', '2024-05-01 14:05:00', clock)).toBe(
+      expected('it-IT'),
+    );
+    expect(DateConverter.formatDateTimeStringForLocale('en_US', '2024-05-01T22:05:00Z', clock)).toBe(
+      expected('en-US', 0, 2),
+    );
   });
 
   it('gives "" for ""', () => {

@@ -35,7 +35,8 @@ export class LanguageCubit extends PersistedCubit<LanguageState> {
     return { language: state.type };
   }
 
-  setLanguage(type: LanguageType): void {
+  /** Bound, so that the settings screen can hand it to the choice sheet as it is. */
+  readonly setLanguage = (type: LanguageType): void => {
     this.emit(new LanguageState(type, this.state.platformLanguageCode));
-  }
+  };
 }

@@ -103,6 +103,21 @@ describe('LanguageCubit', () => {
   });
 });
 
+describe('the choice callbacks', () => {
+  it('setLanguage and setTheme work when handed on alone', () => {
+    const store = new RecordingStore();
+    const languageCubit = language('it_IT', store);
+    const themeCubit = new ThemeCubit(new FakeBrightnessSource(), store);
+    const callbacks: [(t: LanguageType) => void, (t: ThemeType) => void] = [
+      languageCubit.setLanguage,
+      themeCubit.setTheme,
+    ];
+    callbacks[0](LanguageType.en);
+    callbacks[1](ThemeType.dark);
+    expect([languageCubit.state.type, themeCubit.state.type]).toEqual([LanguageType.en, ThemeType.dark]);
+  });
+});
+
 describe('ThemeCubit', () => {
   it.each([
     [undefined, ThemeType.system],

@@ -26,7 +26,8 @@ export class ThemeCubit extends PersistedCubit<ThemeState> {
     return { theme: state.type };
   }
 
-  setTheme(type: ThemeType): void {
+  /** Bound, so that the settings screen can hand it to the choice sheet as it is. */
+  readonly setTheme = (type: ThemeType): void => {
     this.emit(new ThemeState(type, this.state.brightness));
-  }
+  };
 }
