@@ -284,6 +284,8 @@ describe('named queries', () => {
     await db.insertEvent(deviceCheckin('2024-05-02T08:00:00Z'));
     expect(await db.updateEventSubIdAndSync(99, 5)).toBe(0);
     expect(await db.updateEventCheckin({ id: 70, eventDtIn: 'x', eventDtOut: null })).toBe(0);
+    // A partial row with no present slot writes nothing.
+    expect(await db.updateEventById(1, new EventTableCompanion({}))).toBe(0);
     expect((await db.getEventFilterBySite())[0]).toMatchObject({ subEventId: null, isSync: false });
   });
 

@@ -3,6 +3,7 @@ import { EventTableCompanion } from '../db/tables';
 import { UpdateCheckinRequest } from '../model/requests/update_checkin_request';
 import { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
 import { EventData } from '../model/event_data';
+import type { EventRepository } from './event_repository';
 import { baseUrl, checkin, checkout, rig } from './event_repository_fixtures';
 
 const T = (hour: number, day = 2) => `2024-05-0${day}T${String(hour).padStart(2, '0')}:00:00Z`;
@@ -139,6 +140,37 @@ describe('reload and device list', () => {
     expect(await repo.getEvents(baseUrl, true)).toEqual([]);
     expect(await db.getEventFilterBySite()).toMatchObject([{ isSync: false, eventDt: T(8) }]);
   });
+
+  it.each([
+    { what: 'a reload', held: 'getEvents', run: (repo: EventRepository) => repo.getEvents(baseUrl, true) },
+    { what: 'a queue pass', held: 'checkIn', run: (repo: EventRepository) => repo.sendAllData(baseUrl) },
+  ])(
+    '$what under way when the records are deleted (logout) stores nothing of them',
+    async ({ held, run }) => {
+      const { repo, db } = await rig();
+      await repo.checkIn(baseUrl, checkin(T(8)), true);
+      await repo.checkIn(baseUrl, checkin(T(9)), false);
+      // The backend has answered, but the answer arrives only after the logout's delete.
+      const service = (repo as unknown as { eventService: Record<string, (...args: unknown[]) => unknown> })
+        .eventService;
+      const send = service[held].bind(service);
+      const gate = { reached: () => {}, release: () => {} };
+      const reached = new Promise<void>((resolve) => (gate.reached = resolve));
+      const released = new Promise<void>((resolve) => (gate.release = resolve));
+      service[held] = async (...args: unknown[]) => {
+        const result = await send(...args);
+        gate.reached();
+        await released;
+        return result;
+      };
+      const under = run(repo);
+      await reached;
+      await repo.deleteAllRow();
+      gate.release();
+      await under;
+      expect(await db.getEventFilterBySite()).toEqual([]);
+    },
+  );
 
   it('never deletes a record whose check-in was acknowledged while its check-out waits', async () => {
     const { repo, db, backend } = await rig();

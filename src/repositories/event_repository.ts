@@ -50,6 +50,8 @@ export class EventRepository {
   private readonly lane = new Lane();
   private passRunning: Promise<number> | null = null;
   private passNext: Promise<number> | null = null;
+  /** Counts the deletions of every record (logout), so a reload under way then stores nothing. */
+  private deletions = 0;
 
   constructor(
     private readonly eventService: EventService,
@@ -65,6 +67,7 @@ export class EventRepository {
     online: boolean,
     { idElement }: { idElement?: number } = {},
   ): Promise<EventData[]> {
+    const deletions = this.deletions;
     try {
       if (idElement === undefined) {
         await this.db.insertEvent(
@@ -94,7 +97,7 @@ export class EventRepository {
       } else if (online) {
         await this.lane.run(() => this.sendCheckin(baseUrl, request, idElement));
       }
-      return await this.getEvents(baseUrl, online);
+      return await this.loadEvents(baseUrl, online, deletions);
     } catch (error) {
       if (!isLogged(error)) this.logger.e('Error during check-in: ', error);
       throw error;
@@ -107,6 +110,7 @@ export class EventRepository {
     online: boolean,
     { idElement }: { idElement?: number } = {},
   ): Promise<EventData[]> {
+    const deletions = this.deletions;
     try {
       if (idElement === undefined) {
         await this.storeCheckout(request);
@@ -114,7 +118,7 @@ export class EventRepository {
       } else if (online) {
         await this.lane.run(() => this.sendCheckout(baseUrl, request, idElement));
       }
-      return await this.getEvents(baseUrl, online);
+      return await this.loadEvents(baseUrl, online, deletions);
     } catch (error) {
       if (!isLogged(error)) this.logger.e('Error during check-out: ', error);
       throw error;
@@ -223,11 +227,18 @@ export class EventRepository {
     }
   }
 
-  async getEvents(baseUrl: string, online: boolean): Promise<EventData[]> {
+  getEvents(baseUrl: string, online: boolean): Promise<EventData[]> {
+    return this.loadEvents(baseUrl, online, this.deletions);
+  }
+
+  /** `deletions`: the count of deletions when the operation asking for the list began. */
+  private async loadEvents(baseUrl: string, online: boolean, deletions: number): Promise<EventData[]> {
     if (!online) return (await this.db.getEventFilterBySite()).map(offlineReading);
     return this.lane.run(async () => {
       try {
         const list = await this.getOnlineEvents(baseUrl);
+        // The records were deleted (logout) while the list was on its way: it belongs to the user who left.
+        if (deletions !== this.deletions) return list;
         // The copies are swapped as one unit, so a check-out stored meanwhile still finds its session.
         await this.db.replaceSynchronisedEvents(list.map((e) => sessionRow(e, e.eventDtOut === null)));
         return list;
@@ -290,8 +301,9 @@ export class EventRepository {
 
   /** The queue pass: sends every waiting record, oldest first; the first failure ends it. */
   async sendAllData(baseUrl: string): Promise<EventData[]> {
+    const deletions = this.deletions;
     const sent = await this.drainQueue(baseUrl);
-    return sent > 0 ? this.getEvents(baseUrl, true) : [];
+    return sent > 0 ? this.loadEvents(baseUrl, true, deletions) : [];
   }
 
   /** One pass at a time; asked for while one runs, it is served by one more pass after that one. */
@@ -409,6 +421,7 @@ export class EventRepository {
   }
 
   async deleteAllRow(): Promise<void> {
+    this.deletions++;
     await this.db.deleteAllEvents();
   }
 }

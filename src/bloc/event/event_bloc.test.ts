@@ -7,6 +7,7 @@ import {
   DeleteEventState,
   ErrorEventInState,
   ErrorMaintenanceEventInState,
+  ErrorUpdateCheckinEventState,
   EventListState,
   GeneralErrorEventInState,
   LoadingEventState,
@@ -127,6 +128,14 @@ describe('EventBloc', () => {
     await bloc.settle();
     expect(states).toStrictEqual([new TryUpdateCheckinState(), new DeleteEventState()]);
     expect(await r.db.getEventFilterBySite()).toEqual([]);
+  });
+
+  it('tells when the records could not be deleted', async () => {
+    const { bloc, states, r } = await setup();
+    await r.driver.close();
+    bloc.deleteAllRow();
+    await bloc.settle();
+    expect(states).toStrictEqual([new TryUpdateCheckinState(), new ErrorUpdateCheckinEventState()]);
   });
 
   it('reads the local records directly, and gives an empty list when the read fails', async () => {
