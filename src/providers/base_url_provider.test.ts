@@ -70,6 +70,15 @@ describe('BaseUrlNotifier', () => {
     expect(notifier.baseUrl).toBe(urls.development);
   });
 
+  it('a choice made while the stored one is still being read is kept', async () => {
+    const store = createFakeSecureStore({ [BASE_URL_KEY]: urls.production });
+    const notifier = new BaseUrlNotifier(store, { urls });
+    const reading = notifier.initializeBaseUrl();
+    notifier.updateBaseUrl(urls.development);
+    await reading;
+    expect(notifier.baseUrl).toBe(urls.development);
+  });
+
   it('before the read completes, the production backend is given', () => {
     const notifier = new BaseUrlNotifier(createFakeSecureStore({ [BASE_URL_KEY]: urls.development }), {
       urls,

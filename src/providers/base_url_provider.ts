@@ -33,6 +33,8 @@ type Listener = (baseUrl: string) => void;
  */
 export class BaseUrlNotifier implements StateSource<string> {
   private _baseUrl: string | undefined;
+  // A choice made while the stored one is still being read wins over what the read finds.
+  private chosen = false;
   private readonly listeners = new Set<Listener>();
   readonly urls: BaseUrls;
   private readonly reportError: (error: unknown) => void;
@@ -68,15 +70,16 @@ export class BaseUrlNotifier implements StateSource<string> {
     try {
       stored = await this.storage.read(BASE_URL_KEY);
     } catch (error) {
-      this._baseUrl = this.urls.production;
+      if (!this.chosen) this._baseUrl = this.urls.production;
       throw error;
     }
-    this._baseUrl = stored ?? this.urls.production;
+    if (!this.chosen) this._baseUrl = stored ?? this.urls.production;
   }
 
   /** Uses `url` from now on and tells the listeners; the write is not waited for. */
   updateBaseUrl(url: string): void {
     this.storage.write(BASE_URL_KEY, url).catch(this.reportError);
+    this.chosen = true;
     this._baseUrl = url;
     for (const listener of [...this.listeners]) listener(url);
   }
