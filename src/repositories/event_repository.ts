@@ -379,43 +379,49 @@ export class EventRepository {
   }
 
   async updateCheckin(baseUrl: string, request: UpdateCheckinRequest): Promise<EventData> {
-    try {
-      const result = await this.eventService.updateCheckin(baseUrl, request);
-      if (result.response.status !== 200) {
-        throw new Error(`Error updating checkin: Status code ${result.response.status}`);
-      }
-      const session = result.data?.data ?? null;
-      try {
-        if (session === null) throw new Error('The answer holds no session');
-        await this.db.updateEventCheckin(session);
-      } catch (error) {
-        this.logger.e('Database update error: ', error);
-      }
-      if (session === null) throw new Error('The answer holds no session');
-      return session;
-    } catch (error) {
-      this.logger.e('Error updating checkin: ', error);
-      throw error;
-    }
+    return this.correct({
+      send: () => this.eventService.updateCheckin(baseUrl, request),
+      store: (session) => this.db.updateEventCheckin(session),
+      failure: 'Error updating checkin',
+      storeFailure: 'Database update error: ',
+    });
   }
 
   async updateCheckout(baseUrl: string, request: UpdateCheckoutRequest): Promise<EventData> {
+    return this.correct({
+      send: () => this.eventService.updateCheckout(baseUrl, request),
+      store: (session) => this.db.updateEventCheckout(session),
+      failure: 'Error updating checkout',
+      storeFailure: 'Database update error during checkout: ',
+    });
+  }
+
+  /** A time correction: only a 200 answer counts; its session is copied to the device, whose failure is only logged. */
+  private async correct(step: {
+    send: () => Promise<{
+      response: { status: number };
+      data: { data?: EventData | null } | null | undefined;
+    }>;
+    store: (session: EventData) => Promise<unknown>;
+    failure: string;
+    storeFailure: string;
+  }): Promise<EventData> {
     try {
-      const result = await this.eventService.updateCheckout(baseUrl, request);
+      const result = await step.send();
       if (result.response.status !== 200) {
-        throw new Error(`Error updating checkout: Status code ${result.response.status}`);
+        throw new Error(`${step.failure}: Status code ${result.response.status}`);
       }
       const session = result.data?.data ?? null;
       try {
         if (session === null) throw new Error('The answer holds no session');
-        await this.db.updateEventCheckout(session);
+        await step.store(session);
       } catch (error) {
-        this.logger.e('Database update error during checkout: ', error);
+        this.logger.e(step.storeFailure, error);
       }
       if (session === null) throw new Error('The answer holds no session');
       return session;
     } catch (error) {
-      this.logger.e('Error updating checkout: ', error);
+      this.logger.e(`${step.failure}: `, error);
       throw error;
     }
   }
