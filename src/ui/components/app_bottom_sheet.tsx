@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
-import { useRouterOverlay } from '../../routes/app_router_view';
+import type { ReactNode } from 'react';
+import { useRouterModal } from './use_router_modal';
 import './components.css';
 
 /**
@@ -18,11 +18,7 @@ export function AppBottomSheet({
   className?: string;
   children?: ReactNode;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  useRouterOverlay(isOpen, () => {
-    if (modal.current) void modal.current.dismiss();
-    else onDismiss();
-  });
+  const modal = useRouterModal(isOpen, onDismiss);
   return (
     <IonModal
       ref={modal}
