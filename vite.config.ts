@@ -18,7 +18,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // The browser tests also build their harness pages; the app's build has only its own page.
     rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: 'index.html', holders: 'e2e/harness/holders.html' } }
+      ? {
+          input: {
+            main: 'index.html',
+            holders: 'e2e/harness/holders.html',
+            queue: 'e2e/harness/queue.html',
+          },
+        }
       : undefined,
   },
 });

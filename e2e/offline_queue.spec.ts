@@ -1,0 +1,118 @@
+import { ControlClient } from '../dev-backend/control_client';
+import { backendUrl } from './global_setup';
+import { standInEnv } from './support/standin_env';
+import { expect, test } from './support/fixtures';
+
+const harness = 'e2e/harness/queue.html';
+const control = new ControlClient(backendUrl);
+
+type Harness = {
+  checkIn(base: string, token: string, eventDt: string, online: boolean): Promise<void>;
+  checkOut(base: string, token: string, eventDt: string, online: boolean): Promise<void>;
+  queued(): Promise<string[]>;
+  sendAll(base: string, token: string): Promise<void>;
+  secureWrite(key: string, value: string): Promise<void>;
+  secureRead(key: string): Promise<string | null>;
+};
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+async function login(): Promise<string> {
+  const env = standInEnv();
+  const answer = await fetch(`${backendUrl}api/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: env.VITE_DEMO_EMPLOYEE_EMAIL,
+      password: env.VITE_DEMO_PASSWORD,
+      model: 'web',
+      platform: 'Android',
+      uuid: '00000000-0000-4000-8000-000000000001',
+      version: '14',
+      manufacturer: 'web',
+      isVirtual: true,
+      serial: '',
+      brand: 'web',
+      device: 'web',
+    }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+// Local wall-clock texts, as the app writes event times.
+function minutesAgo(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('records made offline survive a reload and reach the backend once, in order', async ({ page }) => {
+  const token = await login();
+  await page.goto(harness);
+  await expect(page.locator('#ready')).toHaveText('ready');
+  const checkIn = minutesAgo(90);
+  const checkOut = minutesAgo(30);
+  await page.evaluate(({ b, t, at }) => window.harness.checkIn(b, t, at, false), {
+    b: backendUrl,
+    t: token,
+    at: checkIn,
+  });
+  await page.evaluate(({ b, t, at }) => window.harness.checkOut(b, t, at, false), {
+    b: backendUrl,
+    t: token,
+    at: checkOut,
+  });
+
+  await page.reload();
+  await expect(page.locator('#ready')).toHaveText('ready');
+  expect(await page.evaluate(() => window.harness.queued())).toEqual([`${checkIn}|${checkOut}`]);
+
+  await page.evaluate(({ b, t }) => window.harness.sendAll(b, t), { b: backendUrl, t: token });
+  const sent = (await control.requests()).filter(
+    (r) => r.operation === 'checkin' || r.operation === 'checkout',
+  );
+  expect(sent.map((r) => [r.operation, (r.body as { event_dt: string }).event_dt, r.status])).toEqual([
+    ['checkin', checkIn, 200],
+    ['checkout', checkOut, 200],
+  ]);
+  await page.reload();
+  expect(await page.evaluate(() => window.harness.queued())).toEqual([]);
+});
+
+test('the encrypted store keeps no clear text in the page storage', async ({ page }) => {
+  await page.goto(harness);
+  await expect(page.locator('#ready')).toHaveText('ready');
+  const secret = 'token-that-must-not-show-7f3a';
+  await page.evaluate((s) => window.harness.secureWrite('TOKEN_KEY', s), secret);
+  await page.reload();
+  expect(await page.evaluate(() => window.harness.secureRead('TOKEN_KEY'))).toBe(secret);
+
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [JSON.stringify({ ...localStorage })];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(JSON.stringify(all, (_k, v) => (v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v)));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+  expect(stored).not.toContain(secret);
+});
