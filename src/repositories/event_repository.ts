@@ -67,41 +67,11 @@ export class EventRepository {
     online: boolean,
     { idElement }: { idElement?: number } = {},
   ): Promise<EventData[]> {
-    const deletions = this.deletions;
-    try {
-      if (idElement === undefined) {
-        await this.db.insertEvent(
-          EventTableCompanion.insert({
-            siteId: request.site,
-            awayDesc: request.awayDesc,
-            dtz: request.dtz,
-            dtzOffset: request.dtzOffset,
-            eventDt: request.eventDt,
-            lat: request.lat,
-            lng: request.lng,
-            wifiDetection: request.wifiDetection,
-            geoDetection: request.geoDetection,
-            nfcDetection: request.nfcDetection,
-            ssidIn: request.ssidIn,
-            model: request.model,
-            platform: request.platform,
-            uuid: request.uuid,
-            version: request.version,
-            isVirtual: request.isVirtual,
-            serial: request.serial,
-            manufacturer: request.manufacturer,
-            mobileAppVersion: request.mobileAppVersion,
-          }),
-        );
-        if (online) await this.drainQueue(baseUrl);
-      } else if (online) {
-        await this.lane.run(() => this.sendCheckin(baseUrl, request, idElement));
-      }
-      return await this.loadEvents(baseUrl, online, deletions);
-    } catch (error) {
-      if (!isLogged(error)) this.logger.e('Error during check-in: ', error);
-      throw error;
-    }
+    return this.record(baseUrl, online, idElement, {
+      store: () => this.storeCheckin(request),
+      send: (id) => this.sendCheckin(baseUrl, request, id),
+      failure: 'Error during check-in: ',
+    });
   }
 
   async checkOut(
@@ -110,19 +80,62 @@ export class EventRepository {
     online: boolean,
     { idElement }: { idElement?: number } = {},
   ): Promise<EventData[]> {
+    return this.record(baseUrl, online, idElement, {
+      store: () => this.storeCheckout(request),
+      send: (id) => this.sendCheckout(baseUrl, request, id),
+      failure: 'Error during check-out: ',
+    });
+  }
+
+  /**
+   * A new record is stored first and, online, goes out with the queue behind the records already waiting; a
+   * stored row (`idElement`) is only sent. Either way the list is reloaded.
+   */
+  private async record(
+    baseUrl: string,
+    online: boolean,
+    idElement: number | undefined,
+    step: { store: () => Promise<void>; send: (idElement: number) => Promise<unknown>; failure: string },
+  ): Promise<EventData[]> {
     const deletions = this.deletions;
     try {
       if (idElement === undefined) {
-        await this.storeCheckout(request);
+        await step.store();
         if (online) await this.drainQueue(baseUrl);
       } else if (online) {
-        await this.lane.run(() => this.sendCheckout(baseUrl, request, idElement));
+        await this.lane.run(() => step.send(idElement));
       }
       return await this.loadEvents(baseUrl, online, deletions);
     } catch (error) {
-      if (!isLogged(error)) this.logger.e('Error during check-out: ', error);
+      if (!isLogged(error)) this.logger.e(step.failure, error);
       throw error;
     }
+  }
+
+  private async storeCheckin(request: CheckinRequest): Promise<void> {
+    await this.db.insertEvent(
+      EventTableCompanion.insert({
+        siteId: request.site,
+        awayDesc: request.awayDesc,
+        dtz: request.dtz,
+        dtzOffset: request.dtzOffset,
+        eventDt: request.eventDt,
+        lat: request.lat,
+        lng: request.lng,
+        wifiDetection: request.wifiDetection,
+        geoDetection: request.geoDetection,
+        nfcDetection: request.nfcDetection,
+        ssidIn: request.ssidIn,
+        model: request.model,
+        platform: request.platform,
+        uuid: request.uuid,
+        version: request.version,
+        isVirtual: request.isVirtual,
+        serial: request.serial,
+        manufacturer: request.manufacturer,
+        mobileAppVersion: request.mobileAppVersion,
+      }),
+    );
   }
 
   /**
