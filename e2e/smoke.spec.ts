@@ -1,10 +1,12 @@
 import { backendUrl } from './global_setup';
 import { standInEnv } from './support/standin_env';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
 test('the app loads with no console error', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
+  await expectAccessible(page, 'the first screen');
 });
 
 test('the stand-in answers a login from the app origin', async ({ page }) => {

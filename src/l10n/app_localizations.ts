@@ -293,6 +293,11 @@ export interface AppLocalizations {
   readonly name: string;
   readonly duration: string;
   readonly hoursWorked: string;
+
+  // Accessibility labels of controls that show only an icon (read by screen readers, not shown)
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly clearText: string;
 }
 
 /** The supported language codes, in order: the first is the fallback for any other language. */

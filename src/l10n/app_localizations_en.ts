@@ -215,4 +215,8 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly name = 'Name';
   readonly duration = 'Duration';
   readonly hoursWorked = 'Hours worked';
+
+  readonly showPassword = 'Show password';
+  readonly hidePassword = 'Hide password';
+  readonly clearText = 'Clear';
 }

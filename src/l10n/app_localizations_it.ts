@@ -218,4 +218,8 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly name = 'Nome';
   readonly duration = 'Durata';
   readonly hoursWorked = 'Ore lavorate';
+
+  readonly showPassword = 'Mostra password';
+  readonly hidePassword = 'Nascondi password';
+  readonly clearText = 'Cancella';
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type Ref } from 'react';
+import { useTexts } from './use_texts';
 import './components.css';
 
 /** Turns the text as typed into the text to keep; `previous` is the text before this edit. */
@@ -74,9 +75,10 @@ export function CustomFormField({
   inputRef,
   formatters = [],
 }: CustomFormFieldProps) {
+  const texts = useTexts();
   const [obscured, setObscured] = useState(true);
   const icon = prefixIcon ? (
-    <IonIcon slot="start" icon={prefixIcon} className="custom-form-field__icon" />
+    <IonIcon slot="start" icon={prefixIcon} className="custom-form-field__icon" aria-hidden="true" />
   ) : null;
 
   return (
@@ -121,12 +123,14 @@ export function CustomFormField({
               fill="clear"
               className="custom-form-field__toggle"
               data-obscured={obscured}
+              aria-label={obscured ? texts.showPassword : texts.hidePassword}
               onClick={() => setObscured(!obscured)}
             >
               <IonIcon
                 slot="icon-only"
                 icon={obscured ? eyeOffOutline : eyeOutline}
                 className="custom-form-field__icon"
+                aria-hidden="true"
               />
             </IonButton>
           ) : null}

@@ -59,7 +59,8 @@ export function AwayDescriptionDialog({
   onConfirm,
   onClose,
 }: AwayDescriptionDialogProps) {
-  const texts = awayDescriptionDialogTexts(useTexts());
+  const allTexts = useTexts();
+  const texts = awayDescriptionDialogTexts(allTexts);
   return (
     <CustomDialog isOpen={isOpen} onDismiss={onClose}>
       <h2 className="away-description-dialog__title">{texts.title}</h2>
@@ -73,14 +74,14 @@ export function AwayDescriptionDialog({
           slot="end"
           fill="clear"
           color="danger"
-          aria-label="clear"
+          aria-label={allTexts.clearText}
           className="away-description-dialog__clear"
           onClick={() => {
             onClear();
             onClose();
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
       </IonInput>
       <IonButton
