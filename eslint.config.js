@@ -54,4 +54,34 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the src/platform layer.' }],
     },
   },
+  {
+    // The routes know no screen: the UI layer hands the router its screen tables.
+    files: ['src/routes/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/ui/**', '**/ui'], message: 'src/routes must not import src/ui.' },
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                '@aparajita/*',
+                '@capgo/*',
+                'capacitor-native-settings',
+                'firebase',
+                'firebase/*',
+                'jeep-sqlite',
+                'jeep-sqlite/*',
+                'sql.js',
+              ],
+              message: 'Use the src/platform layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

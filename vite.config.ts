@@ -11,6 +11,8 @@ export default defineConfig({
   define: {
     // The web build has no native package info: the version comes from package.json.
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // The same default as capacitor.config.ts: it names the Android notification channel.
+    __APP_ID__: JSON.stringify(process.env.APP_ID ?? 'com.example.attendance'),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

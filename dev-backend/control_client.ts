@@ -15,10 +15,14 @@ export interface FailOptions {
 
 export class ControlClient {
   /** `root` is the stand-in's root address, e.g. "http://127.0.0.1:8787/". */
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    /** In-process tests hand the stand-in's own fetch in place of the network. */
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {}
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<T> {
-    const response = await fetch(new URL(`__control/${path}`, this.root), {
+    const response = await this.fetchImpl(new URL(`__control/${path}`, this.root), {
       method,
       headers: body ? { 'content-type': 'application/json' } : undefined,
       body: body ? JSON.stringify(body) : undefined,

@@ -52,7 +52,7 @@ test('a link to the test page opens it above the root', async ({ page }) => {
 test('the backend chooser saves the tapped backend with OK', async ({ page }) => {
   await expect(page.getByText('Ambiente: Produzione')).toBeVisible();
   await page.getByText('Choose backend').click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.locator('ion-alert').filter({ hasText: 'Scegli Url backend' });
   await expect(dialog.getByText('Scegli Url backend')).toBeVisible();
   await expect(dialog.getByRole('radio', { name: 'Server produzione' })).toHaveAttribute(
     'aria-checked',

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -7,27 +8,53 @@ import '@ionic/react/css/typography.css';
 import './theme';
 
 import type { LanguageCubit } from './bloc/cubit/language_cubit';
-import type { ThemeCubit } from './bloc/cubit/theme_cubit';
+import { ThemeCubit } from './bloc/cubit/theme_cubit';
 import { useBlocState } from './core/bloc/react';
+import type { Scope } from './core/di/scope';
+import { DependencyInjector } from './di/dependency_injector';
+import { PlatformToken } from './di/tokens';
 import { LocalizationsProvider } from './l10n';
-import { router } from './routes/app_router';
+import { SessionExpiredDialog, SessionExpiredDialogPresenter } from './providers/session_expired_dialog';
+import { router as appRouter, type AppRouter } from './routes/app_router';
 import { AppRouterView } from './routes/app_router_view';
+import { stackScreens } from './ui/pages/stack_screens';
+import { DismissKeyboard } from './utils/dismiss_keyboard';
 import { pageTransition, useThemeMode } from './utils/theme';
 
 setupIonicReact({ mode: 'md', navAnimation: pageTransition });
 
-// On the web the page's own address is the link the app was opened with; the native shell opens "/".
-router.openLink(window.location.pathname);
-
-/** The root component: the page stack of `router`, in the chosen language and theme. */
-export function App({ languageCubit, themeCubit }: { languageCubit: LanguageCubit; themeCubit: ThemeCubit }) {
+/**
+ * The root component: portrait only, the app's wiring, the keyboard-dismissing wrapper, and the page stack
+ * of `router` in the chosen language and theme, with the session-expired dialog above every screen.
+ */
+export function App({
+  scope,
+  languageCubit,
+  router = appRouter,
+  animated = true,
+}: {
+  scope: Scope;
+  languageCubit: LanguageCubit;
+  router?: AppRouter;
+  /** Page transitions; screen tests turn them off. */
+  animated?: boolean;
+}) {
+  const platform = scope.get(PlatformToken);
+  useEffect(() => {
+    platform.orientation.lockPortrait().catch(() => undefined);
+  }, [platform]);
   const language = useBlocState(languageCubit);
-  useThemeMode(useBlocState(themeCubit));
+  useThemeMode(useBlocState(scope.get(ThemeCubit)));
   return (
     <IonApp>
-      <LocalizationsProvider locale={language.appLocale}>
-        <AppRouterView />
-      </LocalizationsProvider>
+      <DependencyInjector scope={scope}>
+        <DismissKeyboard>
+          <LocalizationsProvider locale={language.appLocale}>
+            <AppRouterView router={router} screens={stackScreens.build} animated={animated} />
+            <SessionExpiredDialog presenter={scope.get(SessionExpiredDialogPresenter)} />
+          </LocalizationsProvider>
+        </DismissKeyboard>
+      </DependencyInjector>
     </IonApp>
   );
 }

@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { LanguageCubit } from './bloc/cubit/language_cubit';
-import { ThemeCubit } from './bloc/cubit/theme_cubit';
-import { setPersistedStorage } from './core/bloc/persisted_cubit';
+import { startApp } from './app_startup';
 import { completeFirebaseOptions, createPlatform } from './platform';
 import { router } from './routes/app_router';
+import { PlainLogger } from './utils/logger';
 
-async function start() {
+async function main() {
+  const crashLog = new PlainLogger('Crash');
   const platform = createPlatform({
     firebaseWebOptions: completeFirebaseOptions({
       apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
@@ -15,17 +15,10 @@ async function start() {
       projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
       storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
     }),
+    logCrash: (error) => crashLog.e('Uncaught error', error),
   });
-  // The language and theme holders read their entries synchronously: load the store before the first frame.
-  setPersistedStorage(await platform.openPersistedSettings());
-  platform.appEvents.onBackButton(() => router.handleBackButton());
-  router.onExitRequest = () => void platform.appEvents.exitApp();
-
-  const languageCubit = new LanguageCubit(platform.locale);
-  const themeCubit = new ThemeCubit(platform.brightness);
-  createRoot(document.getElementById('root')!).render(
-    <App languageCubit={languageCubit} themeCubit={themeCubit} />,
-  );
+  const { scope, languageCubit } = await startApp({ platform, router });
+  createRoot(document.getElementById('root')!).render(<App scope={scope} languageCubit={languageCubit} />);
 }
 
-void start();
+void main();

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** The Android application id (the APP_ID setting). */
+declare const __APP_ID__: string;
 
 interface ImportMetaEnv {
   readonly VITE_PRODUCTION_BASE_URL?: string;

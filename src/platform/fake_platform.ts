@@ -9,6 +9,8 @@ import { openPersistedSettingsStore } from './settings/persisted_settings_file_s
 import { createSqlJsOpener } from './sqlite/sql_driver_sqljs';
 import { FakeAppEvents } from './app_events/app_events_fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher_fake';
+import { FakeCrashReporter } from './crash/crash_reporter_fake';
+import { FakeOrientationLock } from './orientation/orientation_fake';
 import { createFakeAppSettingsOpener, type FakeAppSettingsOpener } from './app_settings/app_settings_fake';
 import { FakeConnectivityService } from './connectivity/connectivity_service_fake';
 import {
@@ -52,6 +54,8 @@ export interface FakePlatform extends Platform {
   readonly appSettings: FakeAppSettingsOpener;
   readonly appEvents: FakeAppEvents;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly orientation: FakeOrientationLock;
+  readonly crashReporter: FakeCrashReporter;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -81,5 +85,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appSettings: createFakeAppSettingsOpener(),
     appEvents: new FakeAppEvents(),
     urlLauncher: new FakeUrlLauncher(),
+    orientation: new FakeOrientationLock(),
+    crashReporter: new FakeCrashReporter(),
   };
 }

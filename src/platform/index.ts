@@ -25,6 +25,10 @@ import { createLocationService } from './location';
 import { createPushMessaging } from './push';
 import type { FirebaseWebOptions } from './push/push_messaging';
 import { createWifiInfoService } from './wifi';
+import { createCapacitorCrashReporter } from './crash/crash_reporter_capacitor';
+import { createWebCrashReporter } from './crash/crash_reporter_web';
+import { createCapacitorOrientationLock } from './orientation/orientation_capacitor';
+import { createWebOrientationLock } from './orientation/orientation_web';
 
 export type { Platform } from './platform';
 export type { DeviceFacts, DeviceInfoSource } from './device/device_info';
@@ -40,6 +44,8 @@ export { completeFirebaseOptions, type FirebaseWebOptions } from './push/push_me
 export interface PlatformOptions {
   /** The Firebase project of a web build; null leaves push messages off on the web. */
   firebaseWebOptions: FirebaseWebOptions | null;
+  /** Where a web build's crash reports go (the app's logger). */
+  logCrash: (error: unknown) => void;
 }
 
 /** Builds the facilities of the platform the app runs on. Start-up calls it once. */
@@ -66,5 +72,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     appSettings: native ? createCapacitorAppSettingsOpener() : createWebAppSettingsOpener(),
     appEvents: native ? createCapacitorAppEvents() : createWebAppEvents(),
     urlLauncher: native ? createCapacitorUrlLauncher() : createWebUrlLauncher(),
+    orientation: native ? createCapacitorOrientationLock() : createWebOrientationLock(),
+    crashReporter: native ? createCapacitorCrashReporter() : createWebCrashReporter(options.logCrash),
   };
 }

@@ -4,9 +4,11 @@ import type { AppSettingsOpener } from './app_settings/app_settings';
 import type { ConnectivityService } from './connectivity/connectivity_service';
 import type { DeviceInfoSource } from './device/device_info';
 import type { LocalNotificationService } from './local_notifications/local_notifications';
+import type { CrashReporter } from './crash/crash_reporter';
 import type { BrightnessSource } from './locale/brightness_source';
 import type { LocaleSource } from './locale/locale_source';
 import type { LocationService } from './location/location_service';
+import type { ScreenOrientationLock } from './orientation/orientation';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { PushMessaging } from './push/push_messaging';
 import type { SecureStore } from './secure_store/secure_store';
@@ -38,4 +40,6 @@ export interface Platform {
   readonly appSettings: AppSettingsOpener;
   readonly appEvents: AppEvents;
   readonly urlLauncher: UrlLauncher;
+  readonly orientation: ScreenOrientationLock;
+  readonly crashReporter: CrashReporter;
 }

@@ -5,20 +5,16 @@ import {
   CoreRoute,
   DebugRoute,
   DeepLinkingRoute,
-  EventRoute,
   LoginRoute,
   NfcRoute,
   NfcRouteArgs,
   PermissionSettingsRoute,
-  RequestDetailRoute,
-  SessionDetailRoute,
   VerifyResetPasswordRouteArgs,
   WelcomeRoute,
   routeForLinkPath,
   type RouterView,
-  type StackRoute,
 } from './app_router';
-import { buildStackScreen, buildTabScreen, deepLinkToken } from './route_table';
+import { deepLinkToken } from './screen_table';
 
 const names = (router: AppRouter) => router.stack.map((entry) => entry.route.routeName);
 
@@ -278,23 +274,6 @@ describe('route arguments', () => {
     } finally {
       Object.defineProperty(NfcRouteArgs, 'name', renamed);
     }
-  });
-
-  it('a required-argument route without its record fails when its screen is built', () => {
-    const route = Object.assign(new SessionDetailRoute({ eventData: {} as never }), { args: undefined });
-    expect(() => buildStackScreen(route)).toThrow('SessionDetailRoute: the arguments cannot be absent');
-  });
-
-  it('the home tab given a site is built as without one', () => {
-    const withSite = buildTabScreen(new EventRoute({ site: new Sites({ id: 7 }) }));
-    const without = buildTabScreen(new EventRoute());
-    expect(withSite).toEqual(without);
-  });
-
-  it('optional-argument routes build with an empty record', () => {
-    const route: StackRoute = Object.assign(new RequestDetailRoute(), { args: undefined });
-    expect(() => buildStackScreen(route)).not.toThrow();
-    expect(new RequestDetailRoute().args?.requestModel).toBeUndefined();
   });
 });
 

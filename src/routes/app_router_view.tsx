@@ -18,7 +18,6 @@ import {
 import { Route, useParams } from 'react-router-dom';
 import { router as appRouter, type AppRouter, type RouteEntry, type RouterView } from './app_router';
 import type { StackRoute } from './routes';
-import { buildStackScreen } from './route_table';
 
 /** Above Ionic's own page-stack handler (0), below menus (99) and overlays (100), which close first. */
 const BACK_BUTTON_PRIORITY = 10;
@@ -165,11 +164,12 @@ function KeyedEntryPage({ screens }: { screens: ScreenBuilder }) {
  */
 export function AppRouterView({
   router = appRouter,
-  screens = buildStackScreen,
+  screens,
   animated = true,
 }: {
   router?: AppRouter;
-  screens?: ScreenBuilder;
+  /** The route-to-screen table; the UI layer gives it. */
+  screens: ScreenBuilder;
   /** Page transitions; tests turn them off. */
   animated?: boolean;
 }) {

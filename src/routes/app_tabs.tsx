@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { TabRoute } from './routes';
-import { buildTabScreen } from './route_table';
 import './app_tabs.css';
 
 /** One tab of the main frame: its route, a name unique within the frame, and its bar item. */
@@ -42,11 +41,12 @@ export function useTabsRouter(): TabsController | null {
 export function AppTabs({
   tabs,
   onTabTap,
-  screens = buildTabScreen,
+  screens,
 }: {
   tabs: readonly AppTab[];
   onTabTap?: (index: number, controller: TabsController) => void;
-  screens?: (route: TabRoute) => ReactNode;
+  /** The tab-to-screen table; the UI layer gives it. */
+  screens: (route: TabRoute) => ReactNode;
 }) {
   const [activeIndex, setActive] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));

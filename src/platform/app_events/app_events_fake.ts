@@ -1,20 +1,47 @@
 import type { AppEvents } from './app_events';
 
 export class FakeAppEvents implements AppEvents {
-  private readonly handlers = new Set<() => void>();
+  private readonly backHandlers = new Set<() => void>();
+  private readonly resumeHandlers = new Set<() => void>();
+  private readonly linkHandlers = new Set<(url: string) => void>();
   exits = 0;
+  launchUrl: string | null = null;
 
   onBackButton(handler: () => void): () => void {
-    this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
   }
 
   async exitApp(): Promise<void> {
     this.exits++;
   }
 
+  onResume(handler: () => void): () => void {
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
+  }
+
+  onAppUrlOpen(handler: (url: string) => void): () => void {
+    this.linkHandlers.add(handler);
+    return () => this.linkHandlers.delete(handler);
+  }
+
+  async getLaunchUrl(): Promise<string | null> {
+    return this.launchUrl;
+  }
+
   /** The user presses the back key. */
   pressBack(): void {
-    for (const handler of [...this.handlers]) handler();
+    for (const handler of [...this.backHandlers]) handler();
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const handler of [...this.resumeHandlers]) handler();
+  }
+
+  /** The system hands the running app a link. */
+  openUrl(url: string): void {
+    for (const handler of [...this.linkHandlers]) handler(url);
   }
 }

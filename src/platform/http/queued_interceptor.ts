@@ -114,3 +114,8 @@ export function addQueuedInterceptorFirst(client: AxiosInstance, interceptor: Qu
     if (index >= 0) chain.entries.splice(index, 1);
   };
 }
+
+/** The queued interceptors of `client`, first in the chain first. */
+export function queuedInterceptorsOf(client: AxiosInstance): readonly QueuedInterceptor[] {
+  return chainOf(client).entries.map((entry) => entry.interceptor);
+}

@@ -1,0 +1,101 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Mapper } from '../mappers/mapper';
+import type { UserData } from '../model/user_data';
+import type { Logger } from '../network/logger';
+import type { AppEvents } from '../platform/app_events/app_events';
+import type { SecureStore } from '../platform/secure_store/secure_store';
+import { CURRENT_USER } from '../repositories/user_repository';
+import { NfcRoute, type AppRouter } from '../routes/app_router';
+
+export interface AppLinkServiceDeps {
+  readonly appEvents: Pick<AppEvents, 'onAppUrlOpen'>;
+  readonly secureStore: Pick<SecureStore, 'read'>;
+  readonly mapper: Pick<Mapper<UserData, string>, 'to'>;
+  readonly router: Pick<AppRouter, 'push'>;
+  /** The texts of the language in use when a link is handled. */
+  readonly texts: () => Pick<AppLocalizations, 'notLoggedIn' | 'siteNotAvailable' | 'somethingWentWrong'>;
+  readonly showErrorBar: (message: string) => void;
+  /** Named "App Link Service". */
+  readonly logger: Logger;
+}
+
+/** The site key of a link: the text after the last "/" of its path. */
+export function siteKeyOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function pathOf(link: string): string {
+  try {
+    return new URL(link, 'app://local').pathname;
+  } catch {
+    return link;
+  }
+}
+
+/**
+ * Opens the NFC check-in screen for a site's tag link (a path with "/session/" and the site's key). A link
+ * that arrives before the first screen has been shown is kept and opened once it has, so a link that starts
+ * the app is not lost.
+ */
+export class AppLinkService {
+  private ready = false;
+  private readonly pending: string[] = [];
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: AppLinkServiceDeps) {}
+
+  /** Starts watching incoming links; completes at once. */
+  async initialize(): Promise<void> {
+    if (this.unsubscribe) return;
+    try {
+      this.unsubscribe = this.deps.appEvents.onAppUrlOpen((url) => this.handleLink(url));
+    } catch (error) {
+      this.deps.logger.e(`App link stream failed: ${String(error)}`);
+    }
+  }
+
+  /** The root screen has navigated for the first time: links kept until now open. */
+  screensReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    for (const link of this.pending.splice(0)) void this._handleLinkData(link);
+  }
+
+  /** A link handed over by the platform (also the link the app was launched with). */
+  handleLink(link: string): void {
+    if (!this.ready) {
+      this.deps.logger.d(`Link kept until the first screen: ${link}`);
+      this.pending.push(link);
+      return;
+    }
+    void this._handleLinkData(link);
+  }
+
+  async _handleLinkData(link: string): Promise<void> {
+    const { logger, texts, showErrorBar } = this.deps;
+    logger.i(link);
+    const path = pathOf(link);
+    if (!path.includes('/session/')) return;
+    try {
+      const text = await this.deps.secureStore.read(CURRENT_USER);
+      if (text === null || text === '') {
+        showErrorBar(texts().notLoggedIn);
+        return;
+      }
+      const user = this.deps.mapper.to(text);
+      const key = siteKeyOf(path);
+      const matching = (user.sites ?? []).filter((site) => site.sitekey === key);
+      if (matching.length > 1) throw new Error(`More than one site has the key ${key}`);
+      const site = matching[0];
+      if (site === undefined) {
+        showErrorBar(texts().siteNotAvailable);
+        return;
+      }
+      logger.i(`Attempting to navigate to NfcRoute with site: ${site.name}`);
+      void this.deps.router.push(new NfcRoute({ site }));
+    } catch (error) {
+      logger.e(String(error));
+      showErrorBar(texts().somethingWentWrong);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { LanguageCubit } from '../bloc/cubit/language_cubit';
+import type { Scope } from '../core/di/scope';
+import { createDependencyScope } from '../di/dependency_injector';
+import type { AppEnv } from '../di/tokens';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake_platform';
+import { AppRouter } from '../routes/app_router';
+import { AppLinkService } from '../providers/app_link_service';
+import { UserToStringMapper } from '../mappers/string_mappers/user_to_string_mapper';
+import { loadAppLocalizations, resolveAppLanguage } from '../l10n/app_localizations';
+import { RecordingLogger } from '../network/testing/recording_logger';
+import { createInProcessStandIn, STAND_IN_ROOT, type InProcessStandIn } from './standin';
+
+export interface AppRigOptions {
+  platform?: Omit<FakePlatformOptions, 'http'>;
+  standIn?: InProcessStandIn;
+}
+
+export interface AppRig {
+  readonly platform: FakePlatform;
+  readonly standIn: InProcessStandIn;
+  readonly router: AppRouter;
+  readonly languageCubit: LanguageCubit;
+  readonly appLinks: AppLinkService;
+  /** The red bars the link watcher showed. */
+  readonly linkErrors: string[];
+  /** The app's wiring over the fakes: real services, repositories and holders. */
+  readonly scope: Scope;
+}
+
+export const rigEnv: AppEnv = {
+  productionBaseUrl: STAND_IN_ROOT,
+  developmentBaseUrl: `${STAND_IN_ROOT}dev/`,
+  publicIpEchoUrl: `${STAND_IN_ROOT}__ipecho/`,
+  appId: 'com.example.test',
+};
+
+/**
+ * The whole app below the screens, over fake device facilities, with the stand-in backend answering in
+ * process: what screen tests and wiring tests build on.
+ */
+export function createAppRig(options: AppRigOptions = {}): AppRig {
+  const standIn = options.standIn ?? createInProcessStandIn();
+  const platform = createFakePlatform({ ...options.platform, http: standIn.handler });
+  const router = new AppRouter();
+  const languageCubit = new LanguageCubit(platform.locale, null);
+  const linkErrors: string[] = [];
+  const appLinks = new AppLinkService({
+    appEvents: platform.appEvents,
+    secureStore: platform.secureStore,
+    mapper: new UserToStringMapper(),
+    router,
+    texts: () => loadAppLocalizations(resolveAppLanguage(languageCubit.state.appLocale)),
+    showErrorBar: (message) => linkErrors.push(message),
+    logger: new RecordingLogger(),
+  });
+  const scope = createDependencyScope({ platform, languageCubit, router, env: rigEnv, appLinks });
+  return { platform, standIn, router, languageCubit, scope, appLinks, linkErrors };
+}
