@@ -25,6 +25,7 @@ export default defineConfig({
             main: 'index.html',
             holders: 'e2e/harness/holders.html',
             queue: 'e2e/harness/queue.html',
+            components: 'e2e/harness/components.html',
           },
         }
       : undefined,

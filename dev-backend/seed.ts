@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 // The demo company the stand-in starts with (and returns to on reset), built relative to "now".
 import { readFileSync } from 'node:fs';
 import type { JsonObject } from './json';
@@ -17,7 +18,8 @@ export interface DemoAccounts {
   password: string;
 }
 
-const defaultEnvFile = new URL('../.env.standin', import.meta.url);
+// A path, not a URL: jsdom test environments replace the URL class with one Node's file reader refuses.
+const defaultEnvFile = fileURLToPath(new globalThis.URL('../.env.standin', import.meta.url).href);
 
 /** The demo accounts of the local profile, read from its env file (KEY=VALUE lines, # comments). */
 export function readDemoAccounts(file: string | URL = defaultEnvFile): DemoAccounts {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-// Drives the root page's harness of the local profile (there while the root screen is not built).
+// Drives the components test page: the page stack and shared components outside the app's screens.
 
 /** Waits until the one page that Ionic has not hidden is the page of `route` (transitions show two). */
 async function expectTop(page: Page, route: string) {
@@ -30,7 +30,7 @@ async function pressBack(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/e2e/harness/components.html');
   await expectTop(page, 'MainRoute');
 });
 
@@ -40,13 +40,6 @@ test('a pushed page slides in over the root and the back button returns to it', 
   await pressBack(page);
   await expectTop(page, 'MainRoute');
   await expect(page.locator('.ion-page[data-route="NfcRoute"]')).toHaveCount(0);
-});
-
-test('a link to the test page opens it above the root', async ({ page }) => {
-  await page.goto('/DeepLinkRoute/abc');
-  await expectTop(page, 'DeepLinkingRoute');
-  await pressBack(page);
-  await expectTop(page, 'MainRoute');
 });
 
 test('the backend chooser saves the tapped backend with OK', async ({ page }) => {

@@ -16,7 +16,7 @@ import { PlatformToken } from './di/tokens';
 import { LocalizationsProvider } from './l10n';
 import { SessionExpiredDialog, SessionExpiredDialogPresenter } from './providers/session_expired_dialog';
 import { router as appRouter, type AppRouter } from './routes/app_router';
-import { AppRouterView } from './routes/app_router_view';
+import { AppRouterView, type ScreenBuilder } from './routes/app_router_view';
 import { stackScreens } from './ui/pages/stack_screens';
 import { DismissKeyboard } from './utils/dismiss_keyboard';
 import { pageTransition, useThemeMode } from './utils/theme';
@@ -31,11 +31,14 @@ export function App({
   scope,
   languageCubit,
   router = appRouter,
+  screens = stackScreens.build,
   animated = true,
 }: {
   scope: Scope;
   languageCubit: LanguageCubit;
   router?: AppRouter;
+  /** The route-to-screen table; screen tests give their own host. */
+  screens?: ScreenBuilder;
   /** Page transitions; screen tests turn them off. */
   animated?: boolean;
 }) {
@@ -44,13 +47,16 @@ export function App({
     platform.orientation.lockPortrait().catch(() => undefined);
   }, [platform]);
   const language = useBlocState(languageCubit);
+  useEffect(() => {
+    document.documentElement.lang = language.headerLanguage;
+  }, [language]);
   useThemeMode(useBlocState(scope.get(ThemeCubit)));
   return (
     <IonApp>
       <DependencyInjector scope={scope}>
         <DismissKeyboard>
           <LocalizationsProvider locale={language.appLocale}>
-            <AppRouterView router={router} screens={stackScreens.build} animated={animated} />
+            <AppRouterView router={router} screens={screens} animated={animated} />
             <SessionExpiredDialog presenter={scope.get(SessionExpiredDialogPresenter)} />
           </LocalizationsProvider>
         </DismissKeyboard>

@@ -103,20 +103,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   platform.appEvents.onBackButton(() => router.handleBackButton());
   router.onExitRequest = () => void platform.appEvents.exitApp();
 
-  // The link the app was opened with: a site's tag link opens its screen once the first screen is up; the
-  // router's own filter takes the rest.
+  // The link the app was opened with opens once the first screen is up.
   const launchUrl = await platform.appEvents.getLaunchUrl().catch(() => null);
-  if (launchUrl) {
-    appLinks.handleLink(launchUrl);
-    router.openLink(pathOfUrl(launchUrl));
-  }
+  if (launchUrl) appLinks.handleLink(launchUrl);
   return { scope, languageCubit, appLinks };
-}
-
-function pathOfUrl(url: string): string {
-  try {
-    return new URL(url, 'app://local').pathname;
-  } catch {
-    return '/';
-  }
 }

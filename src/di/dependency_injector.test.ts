@@ -10,20 +10,13 @@ import { BaseUrlNotifier } from '../providers/base_url_provider';
 import { SessionExpiredDialogPresenter } from '../providers/session_expired_dialog';
 import { EventRepository } from '../repositories/event_repository';
 import { UserRepository } from '../repositories/user_repository';
-import { createAppRig, rigEnv, type AppRig } from '../test/app_rig';
+import { closeAppRigs, createAppRig, rigEnv } from '../test/app_rig';
 import { signIn } from '../test/sign_in';
 import type { Token } from '../core/di/scope';
 import { HttpClientToken, UserMapperToken } from './tokens';
 
-const rigs: AppRig[] = [];
-function rig(...args: Parameters<typeof createAppRig>): AppRig {
-  const built = createAppRig(...args);
-  rigs.push(built);
-  return built;
-}
-afterEach(async () => {
-  for (const r of rigs.splice(0)) await r.scope.close();
-});
+const rig = createAppRig;
+afterEach(closeAppRigs);
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -65,7 +65,8 @@ export const repositories: readonly Provider<any>[] = [
       {
         preferences: platform.preferences,
         deviceInfo: platform.deviceInfo,
-        notificationPermissionGranted: async () => (await platform.push.permissionStatus()) === 'granted',
+        notificationPermissionGranted: async () =>
+          (await platform.permissions.notificationStatus()) === 'granted',
         localIpAddress: () => platform.wifi.getWifiIP(),
         publicIpAddress: () => ipEcho.getPublicIp(),
         firebaseApi: s.get(FirebaseApi),

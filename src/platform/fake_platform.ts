@@ -11,6 +11,7 @@ import { FakeAppEvents } from './app_events/app_events_fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher_fake';
 import { FakeCrashReporter } from './crash/crash_reporter_fake';
 import { FakeOrientationLock } from './orientation/orientation_fake';
+import { FakeRuntimePermissions } from './permissions/permissions_fake';
 import { createFakeAppSettingsOpener, type FakeAppSettingsOpener } from './app_settings/app_settings_fake';
 import { FakeConnectivityService } from './connectivity/connectivity_service_fake';
 import {
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly orientation: FakeOrientationLock;
   readonly crashReporter: FakeCrashReporter;
+  readonly permissions: FakeRuntimePermissions;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -87,5 +89,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientationLock(),
     crashReporter: new FakeCrashReporter(),
+    permissions: new FakeRuntimePermissions(),
   };
 }

@@ -29,6 +29,8 @@ import { createCapacitorCrashReporter } from './crash/crash_reporter_capacitor';
 import { createWebCrashReporter } from './crash/crash_reporter_web';
 import { createCapacitorOrientationLock } from './orientation/orientation_capacitor';
 import { createWebOrientationLock } from './orientation/orientation_web';
+import { createCapacitorRuntimePermissions } from './permissions/permissions_capacitor';
+import { createWebRuntimePermissions } from './permissions/permissions_web';
 
 export type { Platform } from './platform';
 export type { DeviceFacts, DeviceInfoSource } from './device/device_info';
@@ -74,5 +76,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     urlLauncher: native ? createCapacitorUrlLauncher() : createWebUrlLauncher(),
     orientation: native ? createCapacitorOrientationLock() : createWebOrientationLock(),
     crashReporter: native ? createCapacitorCrashReporter() : createWebCrashReporter(options.logCrash),
+    permissions: native ? createCapacitorRuntimePermissions() : createWebRuntimePermissions(),
   };
 }

@@ -9,6 +9,7 @@ import type { BrightnessSource } from './locale/brightness_source';
 import type { LocaleSource } from './locale/locale_source';
 import type { LocationService } from './location/location_service';
 import type { ScreenOrientationLock } from './orientation/orientation';
+import type { RuntimePermissions } from './permissions/permissions';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { PushMessaging } from './push/push_messaging';
 import type { SecureStore } from './secure_store/secure_store';
@@ -42,4 +43,5 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly orientation: ScreenOrientationLock;
   readonly crashReporter: CrashReporter;
+  readonly permissions: RuntimePermissions;
 }

@@ -11,7 +11,7 @@ export interface AppLinkServiceDeps {
   readonly appEvents: Pick<AppEvents, 'onAppUrlOpen'>;
   readonly secureStore: Pick<SecureStore, 'read'>;
   readonly mapper: Pick<Mapper<UserData, string>, 'to'>;
-  readonly router: Pick<AppRouter, 'push'>;
+  readonly router: Pick<AppRouter, 'push' | 'openLink'>;
   /** The texts of the language in use when a link is handled. */
   readonly texts: () => Pick<AppLocalizations, 'notLoggedIn' | 'siteNotAvailable' | 'somethingWentWrong'>;
   readonly showErrorBar: (message: string) => void;
@@ -58,16 +58,24 @@ export class AppLinkService {
   screensReady(): void {
     if (this.ready) return;
     this.ready = true;
-    for (const link of this.pending.splice(0)) void this._handleLinkData(link);
+    for (const link of this.pending.splice(0)) this.open(link);
   }
 
-  /** A link handed over by the platform (also the link the app was launched with). */
+  /**
+   * A link handed over by the platform (also the link the app was launched with): a site's tag link opens
+   * its screen here, and the router's own filter takes the link too (it opens only the test page's links).
+   */
   handleLink(link: string): void {
     if (!this.ready) {
       this.deps.logger.d(`Link kept until the first screen: ${link}`);
       this.pending.push(link);
       return;
     }
+    this.open(link);
+  }
+
+  private open(link: string): void {
+    this.deps.router.openLink(pathOf(link));
     void this._handleLinkData(link);
   }
 

@@ -3,7 +3,7 @@ import type { Scope } from '../core/di/scope';
 import { createDependencyScope } from '../di/dependency_injector';
 import type { AppEnv } from '../di/tokens';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake_platform';
-import { AppRouter } from '../routes/app_router';
+import { AppRouter, type StackRoute } from '../routes/app_router';
 import { AppLinkService } from '../providers/app_link_service';
 import { UserToStringMapper } from '../mappers/string_mappers/user_to_string_mapper';
 import { loadAppLocalizations, resolveAppLanguage } from '../l10n/app_localizations';
@@ -13,6 +13,8 @@ import { createInProcessStandIn, STAND_IN_ROOT, type InProcessStandIn } from './
 export interface AppRigOptions {
   platform?: Omit<FakePlatformOptions, 'http'>;
   standIn?: InProcessStandIn;
+  /** The router's root route; the app's root screen by default. */
+  root?: StackRoute;
 }
 
 export interface AppRig {
@@ -38,10 +40,17 @@ export const rigEnv: AppEnv = {
  * The whole app below the screens, over fake device facilities, with the stand-in backend answering in
  * process: what screen tests and wiring tests build on.
  */
+const open: AppRig[] = [];
+
+/** Closes the wiring of every rig made since the last call (the shared test setup calls it after each test). */
+export async function closeAppRigs(): Promise<void> {
+  for (const rig of open.splice(0)) await rig.scope.close();
+}
+
 export function createAppRig(options: AppRigOptions = {}): AppRig {
   const standIn = options.standIn ?? createInProcessStandIn();
   const platform = createFakePlatform({ ...options.platform, http: standIn.handler });
-  const router = new AppRouter();
+  const router = new AppRouter(options.root);
   const languageCubit = new LanguageCubit(platform.locale, null);
   const linkErrors: string[] = [];
   const appLinks = new AppLinkService({
@@ -54,5 +63,7 @@ export function createAppRig(options: AppRigOptions = {}): AppRig {
     logger: new RecordingLogger(),
   });
   const scope = createDependencyScope({ platform, languageCubit, router, env: rigEnv, appLinks });
-  return { platform, standIn, router, languageCubit, scope, appLinks, linkErrors };
+  const rig = { platform, standIn, router, languageCubit, scope, appLinks, linkErrors };
+  open.push(rig);
+  return rig;
 }

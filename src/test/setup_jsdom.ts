@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
+import { closeAppRigs } from './app_rig';
 
 setupIonicReact({ mode: 'md' });
 
@@ -15,4 +16,7 @@ class NoopIntersectionObserver {
 }
 (globalThis as any).IntersectionObserver ??= NoopIntersectionObserver;
 
-afterEach(() => cleanup());
+afterEach(async () => {
+  cleanup();
+  await closeAppRigs();
+});

@@ -16,25 +16,26 @@ function api(permission: PushPermission, token: string | null = 'device-token') 
 }
 
 describe('FirebaseApi.initNotification', () => {
-  it('with the permission permanently denied, first opens the app settings, then asks and reads the token', async () => {
+  it('asked by a tap with the permission permanently denied, first opens the app settings, then asks and reads the token', async () => {
     const { messaging, firebaseApi } = api('permanentlyDenied');
-    expect(await firebaseApi.initNotification()).toBe('device-token');
+    expect(await firebaseApi.initNotification({ fromUserTap: true })).toBe('device-token');
     expect(messaging.calls).toEqual(['permissionStatus', 'openAppSettings', 'requestPermission', 'getToken']);
     expect(messaging.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
   });
 
-  it('opens the settings at every request while the permission stays permanently denied', async () => {
-    const { firebaseApi, settingsOpened } = api('permanentlyDenied');
+  it('a read in the background never opens the settings, however often, even when denied for ever', async () => {
+    const { messaging, firebaseApi, settingsOpened } = api('permanentlyDenied');
     await firebaseApi.initNotification();
     await firebaseApi.initNotification();
-    expect(settingsOpened).toHaveLength(2);
+    expect(settingsOpened).toHaveLength(0);
+    expect(messaging.calls).toEqual(['requestPermission', 'getToken', 'requestPermission', 'getToken']);
   });
 
   it.each<PushPermission>(['granted', 'denied'])(
-    'with the permission %s opens no settings',
+    'asked by a tap with the permission %s opens no settings',
     async (permission) => {
       const { messaging, firebaseApi } = api(permission);
-      expect(await firebaseApi.initNotification()).toBe('device-token');
+      expect(await firebaseApi.initNotification({ fromUserTap: true })).toBe('device-token');
       expect(messaging.calls).toEqual(['permissionStatus', 'requestPermission', 'getToken']);
     },
   );

@@ -11,9 +11,15 @@ export class FirebaseApi {
     private readonly openAppSettings: () => Promise<unknown>,
   ) {}
 
-  /** The token, or the empty text when the messaging service issues none. */
-  async initNotification(): Promise<string> {
-    if ((await this.messaging.permissionStatus()) === 'permanentlyDenied') await this.openAppSettings();
+  /**
+   * The token, or the empty text when the messaging service issues none. The system settings page opens
+   * for a permission denied for ever only when the user asked for the token by a tap: reads made in the
+   * background (a frame opening, a profile load, a logout) would otherwise open it again and again.
+   */
+  async initNotification({ fromUserTap = false }: { fromUserTap?: boolean } = {}): Promise<string> {
+    if (fromUserTap && (await this.messaging.permissionStatus()) === 'permanentlyDenied') {
+      await this.openAppSettings();
+    }
     // A refusal does not stop the token read: the service may issue one all the same.
     await this.messaging.requestPermission({ alert: true, badge: true, sound: true });
     return (await this.messaging.getToken()) ?? '';

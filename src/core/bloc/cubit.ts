@@ -34,6 +34,11 @@ export class Cubit<S> implements StateSource<S> {
     return this.closed;
   }
 
+  /** Whether a state has been published yet (the initial state is not). */
+  get hasEmitted(): boolean {
+    return this.emitted;
+  }
+
   /** Replaces the state without publishing it: used when restoring a persisted state. */
   protected restore(state: S): void {
     this._state = state;

@@ -20,11 +20,10 @@ import {
   type StackRoute,
 } from '../../routes/routes';
 import { argsOrEmpty, deepLinkToken, requireArgs, ScreenTable } from '../../routes/screen_table';
-import { lazy, Suspense } from 'react';
+import { CorePage, CoreRouteWrapper } from './core/core_page';
+import { DeepLinkingPage } from './deep_link/deep_linking_page';
+import { MainPage } from './main/main_page';
 import { placeholder } from './placeholder_page';
-
-// Until the root screen exists, the local profile's root page carries a harness for the browser tests.
-const Harness = import.meta.env.MODE === 'standin' ? lazy(() => import('./placeholder_page_harness')) : null;
 
 /**
  * The screens of the page stack, in the route table's order. A screen with state holders of its own is given
@@ -32,16 +31,8 @@ const Harness = import.meta.env.MODE === 'standin' ? lazy(() => import('./placeh
  * are read as the screen will read them, so a missing record fails here already.
  */
 export const stackScreens = new ScreenTable<StackRoute>()
-  .add(MainRoute, (route) =>
-    Harness ? (
-      <Suspense fallback={null}>
-        <Harness />
-      </Suspense>
-    ) : (
-      placeholder(route)
-    ),
-  )
-  .add(DeepLinkingRoute, (route) => placeholder(route, deepLinkToken(route)))
+  .add(MainRoute, () => <MainPage />)
+  .add(DeepLinkingRoute, (route) => <DeepLinkingPage token={deepLinkToken(route)} />)
   .add(RequestDetailRoute, (route) =>
     placeholder(
       route,
@@ -66,4 +57,8 @@ export const stackScreens = new ScreenTable<StackRoute>()
     ),
   )
   .add(DebugRoute, placeholder)
-  .add(CoreRoute, placeholder);
+  .add(CoreRoute, () => (
+    <CoreRouteWrapper>
+      <CorePage />
+    </CoreRouteWrapper>
+  ));

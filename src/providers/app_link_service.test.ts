@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { UserToStringMapper } from '../mappers/string_mappers/user_to_string_mapper';
+import { UserData } from '../model/user_data';
+import { Sites } from '../model/sites';
+import { RecordingLogger } from '../network/testing/recording_logger';
+import { FakeAppEvents } from '../platform/app_events/app_events_fake';
+import { createFakeSecureStore } from '../platform/secure_store/secure_store_fake';
+import { CURRENT_USER } from '../repositories/user_repository';
+import { AppRouter, type StackRoute } from '../routes/app_router';
+import { AppLinkService, siteKeyOf } from './app_link_service';
+
+const en = new AppLocalizationsEn();
+
+function service(storedUser: string | null | Error) {
+  const secure = createFakeSecureStore(typeof storedUser === 'string' ? { [CURRENT_USER]: storedUser } : {});
+  if (storedUser instanceof Error) secure.read = async () => Promise.reject(storedUser);
+  const router = new AppRouter();
+  const errors: string[] = [];
+  const appEvents = new FakeAppEvents();
+  const links = new AppLinkService({
+    appEvents,
+    secureStore: secure,
+    mapper: new UserToStringMapper(),
+    router,
+    texts: () => en,
+    showErrorBar: (message) => errors.push(message),
+    logger: new RecordingLogger(),
+  });
+  return { links, router, errors, appEvents };
+}
+
+const userWith = (...keys: string[]) =>
+  new UserToStringMapper().from(
+    new UserData({
+      id: 1,
+      sites: keys.map((sitekey, i) => new Sites({ id: i + 1, name: `Site ${i}`, sitekey })),
+    }),
+  );
+
+const top = (router: AppRouter): StackRoute => router.stack[router.stack.length - 1].route;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('site tag links', () => {
+  it.each([
+    ['/session/ABC', 'ABC'],
+    ['/x/session/ABC/', ''],
+    ['/session/', ''],
+  ])('the key of %s is "%s"', (path, key) => {
+    expect(siteKeyOf(path)).toBe(key);
+  });
+
+  type Case = [string, string | null | Error, string, string | null, string[]];
+  // stored user, link → the route on top, the red bars
+  const cases: Case[] = [
+    ['a site of the user', userWith('ABC', 'DEF'), 'https://t.example/session/ABC', 'NfcRoute', []],
+    ['signed out', null, 'https://t.example/session/ABC', null, [en.notLoggedIn]],
+    ['an empty stored user', '', 'https://t.example/session/ABC', null, [en.notLoggedIn]],
+    ['a key no site has', userWith('ABC'), 'https://t.example/session/XYZ', null, [en.siteNotAvailable]],
+    [
+      'a path ending in /session/',
+      userWith('ABC'),
+      'https://t.example/session/',
+      null,
+      [en.siteNotAvailable],
+    ],
+    [
+      'two sites with the key',
+      userWith('ABC', 'ABC'),
+      'https://t.example/session/ABC',
+      null,
+      [en.somethingWentWrong],
+    ],
+    [
+      'an unreadable store',
+      new Error('locked'),
+      'https://t.example/session/ABC',
+      null,
+      [en.somethingWentWrong],
+    ],
+    ['a link without /session/', userWith('ABC'), 'https://t.example/other/ABC', null, []],
+  ];
+  it.each(cases)('%s', async (_name, stored, link, route, errors) => {
+    const s = service(stored);
+    await s.links.initialize();
+    s.links.screensReady();
+    s.appEvents.openUrl(link);
+    await flush();
+    expect(s.router.stack.length > 1 ? top(s.router).routeName : null).toBe(route);
+    expect(s.errors).toEqual(errors);
+  });
+
+  it('opens the screen for the site the link names', async () => {
+    const s = service(userWith('ABC', 'DEF'));
+    s.links.screensReady();
+    s.links.handleLink('https://t.example/session/DEF');
+    await flush();
+    const route = top(s.router) as StackRoute & { args?: { site?: Sites } };
+    expect(route.args?.site?.sitekey).toBe('DEF');
+  });
+
+  it('keeps a link that comes before the first screen and opens it once that is shown', async () => {
+    const s = service(userWith('ABC'));
+    await s.links.initialize();
+    s.appEvents.openUrl('https://t.example/session/ABC');
+    await flush();
+    expect(s.router.stack).toHaveLength(1);
+    s.links.screensReady();
+    await flush();
+    expect(top(s.router).routeName).toBe('NfcRoute');
+  });
+
+  it('hands the test page link to the router, and nothing else', async () => {
+    const s = service(userWith('ABC'));
+    s.links.screensReady();
+    s.links.handleLink('https://t.example/DeepLinkRoute/abc');
+    await flush();
+    expect(top(s.router).routeName).toBe('DeepLinkingRoute');
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,77 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import { App } from '../app';
+import { LanguageType } from '../bloc/cubit/language_state';
+import type { UserData } from '../model/user_data';
+import { AppRouter, MainRoute, StackRoute, TabRoute, type AppRoute } from '../routes/app_router';
+import { CoreRouteWrapper } from '../ui/pages/core/core_page';
+import { stackScreens } from '../ui/pages/stack_screens';
+import { tabScreens } from '../ui/pages/tab_screens';
+import { createAppRig, type AppRig, type AppRigOptions } from './app_rig';
+import { signIn } from './sign_in';
+
+/** A page of the screen tests only: one tab's screen with the frame's holders, without the tab bar. */
+class TabHostRoute extends StackRoute<undefined> {
+  readonly routeName = 'TabHostRoute';
+  readonly path = '/tab-host';
+  constructor(readonly tab: TabRoute) {
+    super(undefined);
+  }
+}
+
+export interface RenderScreenOptions extends Omit<AppRigOptions, 'root'> {
+  /** A demo account to sign in with before the screen is shown (through the stand-in's login). */
+  signIn?: string;
+  language?: LanguageType.it | LanguageType.en;
+  /** Runs on the rig before anything is signed in or shown (device permissions, stand-in data). */
+  before?: (rig: AppRig) => void | Promise<void>;
+}
+
+export interface RenderedScreen extends AppRig {
+  readonly view: RenderResult;
+  /** The signed-in user, when the options asked for one. */
+  readonly user: UserData | null;
+  /** Lets React, Ionic and the holders run until the page stack rests and pending work is done. */
+  settle(): Promise<void>;
+}
+
+async function settleRouter(router: AppRouter): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (router.isSettled && i >= 2) return;
+  }
+  throw new Error('The page stack did not settle');
+}
+
+/**
+ * Renders the app over its real wiring (fake device facilities, the stand-in answering in process) with
+ * `route` as the first page: a stack route's own screen, a tab's screen inside the frame's holders, or the
+ * root screen for `MainRoute`. Tests query what it shows by role and visible text.
+ */
+export async function renderScreen(
+  route: AppRoute<any> = new MainRoute(),
+  options: RenderScreenOptions = {},
+): Promise<RenderedScreen> {
+  const root = route instanceof TabRoute ? new TabHostRoute(route) : (route as StackRoute);
+  const rig = createAppRig({ ...options, root });
+  if (options.language) rig.languageCubit.setLanguage(options.language);
+  await options.before?.(rig);
+  const user = options.signIn ? await signIn(rig, options.signIn) : null;
+  const screens = (shown: StackRoute) =>
+    shown instanceof TabHostRoute ? (
+      <CoreRouteWrapper>{tabScreens.build(shown.tab)}</CoreRouteWrapper>
+    ) : (
+      stackScreens.build(shown)
+    );
+  const view = render(
+    <App
+      scope={rig.scope}
+      languageCubit={rig.languageCubit}
+      router={rig.router}
+      screens={screens}
+      animated={false}
+    />,
+  );
+  const settle = () => settleRouter(rig.router);
+  await settle();
+  return { ...rig, view, user, settle };
+}

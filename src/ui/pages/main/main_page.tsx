@@ -1,0 +1,82 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
+import { AuthenticatedState, type AuthState } from '../../../bloc/cubit/auth_state';
+import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import { PlatformToken } from '../../../di/tokens';
+import type { Platform } from '../../../platform/platform';
+import { AppLinkService } from '../../../providers/app_link_service';
+import {
+  CoreRoute,
+  PermissionSettingsRoute,
+  WelcomeRoute,
+  type AppRouter,
+  type StackRoute,
+} from '../../../routes/app_router';
+import { useRouter } from '../../../routes/app_router_view';
+import { useTexts } from '../../components/use_texts';
+import { isDecided } from './main_rules';
+import './main_page.css';
+
+export const FIRST_LOGIN_KEY = 'first_login';
+
+/** Where an authentication state leads: welcome, the permission screen after a first login, or the frame. */
+async function destinationOf(state: AuthState, platform: Platform): Promise<StackRoute> {
+  if (!(state instanceof AuthenticatedState)) return new WelcomeRoute();
+  if ((await platform.preferences.getBool(FIRST_LOGIN_KEY)) !== false) {
+    const notification = await platform.permissions.notificationStatus();
+    const location = await platform.permissions.locationWhenInUseStatus();
+    if (!isDecided(notification) || !isDecided(location)) return new PermissionSettingsRoute();
+    await platform.preferences.setBool(FIRST_LOGIN_KEY, false);
+  }
+  return new CoreRoute();
+}
+
+/** The root stays at the bottom: every target is pushed onto a stack popped down to it. */
+function navigateFromRoot(router: AppRouter, route: StackRoute): void {
+  router.popUntilRoot();
+  void router.push(route);
+}
+
+/**
+ * The root screen: a spinner at the bottom of the stack that follows the authentication state and leads
+ * to the welcome screen, the permission screen or the main frame.
+ */
+export function MainPage() {
+  const auth = useBloc(AuthCubit);
+  const platform = useBloc(PlatformToken);
+  const appLinks = useBloc(AppLinkService);
+  const router = useRouter();
+  const texts = useTexts();
+
+  const handled = useRef<AuthState | null>(null);
+
+  const lead = (state: AuthState) => {
+    // Each published state leads once, whichever way it reached this screen.
+    if (handled.current === state) return;
+    handled.current = state;
+    void destinationOf(state, platform)
+      .catch(() => new WelcomeRoute())
+      .then((route) => {
+        navigateFromRoot(router, route);
+        // Links that came before the first screen open above it.
+        appLinks.screensReady();
+      });
+  };
+
+  useBlocListener(auth, (state) => lead(state));
+  // The check may have ended before this screen appeared: its outcome still leads somewhere.
+  useEffect(() => {
+    if (auth.hasEmitted) lead(auth.state);
+    // Only the state found at the first build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonContent>
+      <div className="main-page__spinner">
+        <IonSpinner name="circular" color="primary" aria-label={texts.loading} />
+      </div>
+    </IonContent>
+  );
+}
