@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonObject } from './json';
 import { demo, startStandIn } from './test_support';
 
 let s: Awaited<ReturnType<typeof startStandIn>>;
@@ -16,7 +17,7 @@ async function startingAt(iso: string) {
   s.clock.now = Date.parse(iso);
   await s.control.reset();
   const token = await s.login();
-  const post = (path: string, body: object, t = token) => s.call('POST', path, { body, token: t });
+  const post = (path: string, body: JsonObject, t = token) => s.call('POST', path, { body, token: t });
   return { token, post };
 }
 
