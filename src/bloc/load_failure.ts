@@ -13,7 +13,7 @@ export function maintenanceMessage(error: unknown): string | null {
 }
 
 /** An HTTP client error that came back without an answer, or with an answer without a body. */
-export function isUnanswered(error: unknown): boolean {
+function isUnanswered(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   const data: unknown = error.response?.data;
   return data === undefined || data === null || data === '';
