@@ -47,6 +47,7 @@ export const EMPLOYEE_ID = 101;
 export const CONSULTANT_ID = 102;
 export const ADMINISTRATOR_ID = 103;
 export const COLLEAGUE_ID = 104;
+export const SECOND_COLLEAGUE_ID = 105;
 
 const organization: JsonObject = {
   id: COMPANY_ID,
@@ -238,10 +239,48 @@ function seedSessions(now: number): Session[] {
   }
   // Older than the 30 days the app asks for.
   add(EMPLOYEE_ID, 0, today - 40 * DAY + 7 * HOUR, today - 40 * DAY + 15 * HOUR);
-  // A colleague on site right now, for the who-is-on-site list and the reports.
+  for (const day of spreadDays(now, sessions)) add(EMPLOYEE_ID, 0, day + 8 * HOUR, day + 12 * HOUR);
+  // Two colleagues on site right now, at two sites, for the who-is-on-site list and the reports.
   add(COLLEAGUE_ID, 0, today - DAY + 8 * HOUR, today - DAY + 17 * HOUR);
   add(COLLEAGUE_ID, 0, now - 2 * HOUR, null, 1);
+  add(SECOND_COLLEAGUE_ID, 1, now - 3 * HOUR, null);
   return sessions;
+}
+
+/**
+ * Extra working days of the employee, so that the sessions list (30 days) spans a month boundary and the
+ * employee report (from the same day two months back) spans three months, whatever day the stand-in starts
+ * on where the calendar allows it: a day of month from 2 to 29, and for the report a day two months back
+ * that still falls in that month. A day is added only to a span that has no session yet.
+ */
+function spreadDays(now: number, sessions: Session[]): number[] {
+  const today = Math.floor(now / DAY) * DAY;
+  const date = new Date(today);
+  const [year, month, dayOfMonth] = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()];
+  const thisMonth = Date.UTC(year, month, 1);
+  const lastMonth = Date.UTC(year, month - 1, 1);
+  // As the report tab asks: the same day two months back, running into the next month past its end.
+  const reportStart = Date.UTC(year, month - 2, dayOfMonth);
+  const days = sessions
+    .filter((s) => s.user_id === EMPLOYEE_ID)
+    .map((s) => Math.floor(Date.parse(s.event_dt_in) / DAY) * DAY);
+  const added: number[] = [];
+  const ensure = (from: number, to: number, day: number) => {
+    const usable = day >= from && day < to && day < today;
+    if (usable && !days.some((d) => d >= from && d < to)) {
+      days.push(day);
+      added.push(day);
+    }
+  };
+  const listStart = today - 29 * DAY;
+  if (thisMonth - DAY >= listStart) {
+    ensure(listStart, thisMonth, thisMonth - DAY);
+    ensure(thisMonth, today, thisMonth);
+  }
+  ensure(reportStart, lastMonth, reportStart);
+  ensure(lastMonth, thisMonth, Date.UTC(year, month - 1, 15));
+  ensure(thisMonth, today, thisMonth);
+  return added;
 }
 
 function localDay(now: number, offsetDays: number): string {
@@ -386,6 +425,14 @@ export function seed(now: number, demo: DemoAccounts, passwordHash: string): Sto
         level: 3,
         features: employee,
         city: 'Torino',
+      }),
+      user(SECOND_COLLEAGUE_ID, 'sara.gallo@demo.local', null, {
+        first: 'Sara',
+        last: 'Gallo',
+        type: 'employee',
+        level: 3,
+        features: employee,
+        city: 'Roma',
       }),
     ],
     sessions: seedSessions(now),
