@@ -81,18 +81,23 @@ export class NotificationRequestBackend {
     return this.received.filter((r) => r.path === path).map((r) => r.body);
   }
 
+  /** The answer is made when the request arrives; a held request gets it only once its gate opens. */
   private async answer(config: InternalAxiosRequestConfig): Promise<FakeAnswer> {
     const path = String(config.url).slice(BASE.length);
     const body = typeof config.data === 'string' && config.data !== '' ? JSON.parse(config.data) : undefined;
     this.received.push({ path, body });
+    const fault = this.faults.get(path)?.shift();
+    const answer = fault ?? this.route(path, body);
     const gate = this.gates.get(path);
     if (gate) {
       this.gates.delete(path);
       await gate;
     }
-    const fault = this.faults.get(path)?.shift();
-    if (fault === 'drop') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    if (fault) return fault;
+    if (answer === 'drop') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    return answer;
+  }
+
+  private route(path: string, body: any): FakeAnswer {
     switch (path) {
       case 'api/v1/user/unDownloadedNotifications':
         return { status: 200, body: { success: true, data: this.unread } };
