@@ -3,6 +3,7 @@ import { NotificationLocal } from '../model/notification_local';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import {
+  DELETED_NOTIFICATIONS_KEY,
   NotificationStorageService,
   SAVED_NOTIFICATIONS_KEY,
   UNREAD_NOTIFICATIONS_COUNT_KEY,
@@ -219,6 +220,54 @@ describe('NotificationStorageService', () => {
       expect(list).toHaveLength(100);
       expect(list[0]).toBe('d59');
       expect(list[99]).toBe('a20');
+    });
+  });
+
+  describe('deleting', () => {
+    it('removes the entries and counts again', async () => {
+      const { service, store } = setUp(stored([entry('1'), entry('2'), entry('3', false)]));
+      await service.deleteNotifications(['1', '3']);
+      expect(await keys(service)).toEqual(['2']);
+      expect(store.values.get(UNREAD_NOTIFICATIONS_COUNT_KEY)).toBe(1);
+    });
+
+    it.each<[string, (s: NotificationStorageService) => Promise<void>]>([
+      ['a merge of the downloaded list', (s) => s.syncWithServerNotifications([entry('2', true, 'again')])],
+      ['a saved entry', (s) => s.saveNotification(entry('2'))],
+      ['a push message', (s) => s.saveNotificationFromFirebase('t', 'b', { key: '2' })],
+    ])('a deleted key is not stored again by %s', async (_, storeAgain) => {
+      const { service } = setUp(stored([entry('1'), entry('2')]));
+      await service.deleteNotifications(['2']);
+      await storeAgain(service);
+      expect(await keys(service)).toEqual(['1']);
+      expect(await service.getUnreadCount()).toBe(1);
+    });
+
+    it('keeps a deleted key while the backend lists it, and forgets it once it does not', async () => {
+      const { service } = setUp();
+      await service.deleteNotifications(['2', '3']);
+      await service.retainDeletedKeys(['1', '2']);
+      expect([...(await service.getDeletedKeys())]).toEqual(['2']);
+      await service.retainDeletedKeys([]);
+      expect(await service.getDeletedKeys()).toEqual(new Set());
+    });
+
+    it.each(['not json', '[1]', '{}'])('reads unreadable deleted keys %j as none', async (text) => {
+      const { service } = setUp({ ...stored([entry('1')]), [DELETED_NOTIFICATIONS_KEY]: text });
+      await service.syncWithServerNotifications([entry('2')]);
+      expect(await keys(service)).toEqual(['2', '1']);
+    });
+  });
+
+  describe('clear', () => {
+    it('forgets the list, its unread count and the deleted keys', async () => {
+      const { service, store } = setUp(stored([entry('1'), entry('2')]));
+      await service.saveNotification(entry('3'));
+      await service.deleteNotifications(['1']);
+      await service.clear();
+      expect(store.values.size).toBe(0);
+      expect(await service.getNotifications()).toEqual([]);
+      expect(await service.getUnreadCount()).toBe(0);
     });
   });
 

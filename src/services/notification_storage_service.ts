@@ -5,10 +5,16 @@ import type { PreferenceStore } from '../platform/preferences/preference_store';
 
 export const SAVED_NOTIFICATIONS_KEY = 'saved_notifications';
 export const UNREAD_NOTIFICATIONS_COUNT_KEY = 'unread_notifications_count';
+/** The keys of the notifications deleted on the device, which a later download must not bring back. */
+export const DELETED_NOTIFICATIONS_KEY = 'deleted_notifications';
 const MAX_ENTRIES = 100;
 
 function sameKey(a: NotificationLocal, b: NotificationLocal): boolean {
   return a.key === b.key;
+}
+
+function isDeleted(deleted: ReadonlySet<string>, entry: NotificationLocal): boolean {
+  return entry.key !== null && deleted.has(entry.key);
 }
 
 /** Plain code-unit order of the keys, descending; entries without a key go last. */
@@ -32,6 +38,9 @@ function dataText(data: Readonly<Record<string, unknown>>, key: string): string 
  *
  * Every change reads the whole list, changes it and writes it back, so operations run one at a time in the
  * order they were called; otherwise a push message arriving during a merge would be overwritten.
+ *
+ * A deleted notification leaves its key behind: neither a merge nor a push message stores that key again,
+ * since the backend keeps sending what it has. A key is forgotten once the backend no longer lists it.
  */
 export class NotificationStorageService {
   private tail: Promise<unknown> = Promise.resolve();
@@ -121,16 +130,72 @@ export class NotificationStorageService {
     return this.serially(async () => {
       try {
         const stored = await this.readList();
-        const merged = [
-          ...downloaded,
-          ...stored.filter((entry) => !downloaded.some((item) => sameKey(item, entry))),
-        ];
+        const deleted = await this.readDeletedKeys();
+        const kept = downloaded.filter((entry) => !isDeleted(deleted, entry));
+        const merged = [...kept, ...stored.filter((entry) => !kept.some((item) => sameKey(item, entry)))];
         merged.sort(byKeyDescending);
         await this.writeList(merged.slice(0, MAX_ENTRIES));
         await this.updateUnreadCount();
         this.logger.d(`Notifications synced: ${merged.length} total`);
       } catch (error) {
         this.logger.e('Error merging the downloaded notifications', error);
+      }
+    });
+  }
+
+  /** Removes the entries with these keys, for good: their keys are kept so that nothing stores them again. */
+  deleteNotifications(keys: readonly string[]): Promise<void> {
+    return this.serially(async () => {
+      try {
+        const deleted = await this.readDeletedKeys();
+        for (const key of keys) deleted.add(key);
+        await this.writeDeletedKeys(deleted);
+        const list = await this.readList();
+        const remaining = list.filter((entry) => !isDeleted(deleted, entry));
+        if (remaining.length !== list.length) {
+          await this.writeList(remaining);
+          await this.updateUnreadCount();
+        }
+      } catch (error) {
+        this.logger.e('Error deleting notifications', error);
+      }
+    });
+  }
+
+  /** The keys of the notifications deleted on the device. */
+  getDeletedKeys(): Promise<Set<string>> {
+    return this.serially(async () => {
+      try {
+        return await this.readDeletedKeys();
+      } catch (error) {
+        this.logger.e('Error reading the deleted notification keys', error);
+        return new Set<string>();
+      }
+    });
+  }
+
+  /** Forgets the deleted keys that the backend no longer lists (`listed`: every key of a full download). */
+  retainDeletedKeys(listed: readonly string[]): Promise<void> {
+    return this.serially(async () => {
+      try {
+        const deleted = await this.readDeletedKeys();
+        const still = new Set(listed.filter((key) => deleted.has(key)));
+        if (still.size !== deleted.size) await this.writeDeletedKeys(still);
+      } catch (error) {
+        this.logger.e('Error pruning the deleted notification keys', error);
+      }
+    });
+  }
+
+  /** Forgets everything stored for the user who leaves: the list, its unread count and the deleted keys. */
+  clear(): Promise<void> {
+    return this.serially(async () => {
+      try {
+        await this.preferences.remove(SAVED_NOTIFICATIONS_KEY);
+        await this.preferences.remove(UNREAD_NOTIFICATIONS_COUNT_KEY);
+        await this.preferences.remove(DELETED_NOTIFICATIONS_KEY);
+      } catch (error) {
+        this.logger.e('Error clearing the saved notifications', error);
       }
     });
   }
@@ -145,6 +210,10 @@ export class NotificationStorageService {
     const list = await this.readList();
     if (list.some((entry) => sameKey(entry, notification))) {
       this.logger.d(`Notification already exists: ${notification.key}`);
+      return;
+    }
+    if (isDeleted(await this.readDeletedKeys(), notification)) {
+      this.logger.d(`Notification deleted on the device: ${notification.key}`);
       return;
     }
     list.unshift(notification);
@@ -170,6 +239,26 @@ export class NotificationStorageService {
       this.logger.e('Error reading the saved notifications', error);
       return [];
     }
+  }
+
+  /** An unreadable entry counts as no key deleted, like an unreadable list. */
+  private async readDeletedKeys(): Promise<Set<string>> {
+    const text = await this.preferences.getString(DELETED_NOTIFICATIONS_KEY);
+    if (text === null || text === '') return new Set();
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!Array.isArray(json) || !json.every((key) => typeof key === 'string')) {
+        throw new JsonTypeError(DELETED_NOTIFICATIONS_KEY, 'a list of texts', jsonKindOf(json));
+      }
+      return new Set(json);
+    } catch (error) {
+      this.logger.e('Error reading the deleted notification keys', error);
+      return new Set();
+    }
+  }
+
+  private async writeDeletedKeys(keys: ReadonlySet<string>): Promise<void> {
+    await this.preferences.setString(DELETED_NOTIFICATIONS_KEY, JSON.stringify([...keys]));
   }
 
   private async writeList(list: readonly NotificationLocal[]): Promise<void> {

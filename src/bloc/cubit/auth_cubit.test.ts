@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BlocObserver } from '../../core';
 import { UserData } from '../../model/user_data';
+import { notificationRequestRig } from '../../repositories/notification_request_fixtures';
+import { RequestModel } from '../../model/request_model';
+import { clearSessionData } from '../../repositories/session_data';
 import { CURRENT_USER } from '../../repositories/user_repository';
 import {
   BASE,
@@ -16,8 +20,8 @@ import {
 } from './auth_state';
 
 /** Builds the cubit and records every state it publishes from the start. */
-async function started(f: ReturnType<typeof userRepositoryFixture>) {
-  const cubit = new AuthCubit(f.repository);
+async function started(f: ReturnType<typeof userRepositoryFixture>, onSessionEnded?: () => Promise<void>) {
+  const cubit = new AuthCubit(f.repository, onSessionEnded);
   const states: AuthState[] = [];
   cubit.subscribe((state) => states.push(state));
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -135,4 +139,93 @@ describe('AuthCubit sign-in and sign-out', () => {
     expect(states).toHaveLength(1);
     expect(await f.repository.isFirstTime()).toBe(false);
   });
+});
+
+describe('AuthCubit end of a session on this device', () => {
+  const waysOut = [
+    { name: 'a logout', leave: (c: AuthCubit) => c.manualLogout(BASE) },
+    { name: 'an end on the device alone', leave: (c: AuthCubit) => c.endSessionOnDevice() },
+  ];
+
+  it.each(waysOut)('$name runs the hook before NotAuthenticatedState is published', async ({ leave }) => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    const order: string[] = [];
+    const { cubit } = await started(f, async () => void order.push('hook'));
+    cubit.subscribe((state) => order.push(state.constructor.name));
+
+    await leave(cubit);
+
+    expect(order).toEqual(['hook', 'NotAuthenticatedState']);
+  });
+
+  it('a refused logout leaves the session, and what the device keeps, as they were', async () => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    let ended = 0;
+    const { cubit } = await started(f, async () => void ended++);
+    f.backend.http.setHandler(undefined as never);
+
+    await failureOf(cubit.manualLogout(BASE));
+
+    expect(ended).toBe(0);
+  });
+
+  it('an end on the device whose deletion of the user fails still runs the hook', async () => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    let ended = 0;
+    const { cubit } = await started(f, async () => void ended++);
+    f.storage.delete = async () => {
+      throw new Error('keystore locked');
+    };
+
+    await failureOf(cubit.endSessionOnDevice());
+
+    expect([ended, cubit.state]).toEqual([1, new NotAuthenticatedState()]);
+  });
+
+  it.each(waysOut)(
+    'after $name with a failing hook, the user is out and the failure reported',
+    async ({ leave }) => {
+      const f = userRepositoryFixture();
+      await f.signIn();
+      const reported: unknown[] = [];
+      const previous = BlocObserver.setErrorSink((_holder, error) => reported.push(error));
+      try {
+        const { cubit } = await started(f, async () => {
+          throw new Error('preferences gone');
+        });
+        await leave(cubit);
+        expect(cubit.state).toBeInstanceOf(NotAuthenticatedState);
+        expect(reported).toEqual([new Error('preferences gone')]);
+      } finally {
+        BlocObserver.setErrorSink(previous);
+      }
+    },
+  );
+
+  it.each(waysOut)(
+    '$name leaves no notification, unread count or kept request for the next user',
+    async ({ leave }) => {
+      const f = userRepositoryFixture();
+      await f.signIn();
+      const d = await notificationRequestRig();
+      await d.pushed('1');
+      await d.requests.addRequestToDb(new RequestModel({ requestTypeId: 1, statusId: 4, notes: 'kept' }), 42);
+      const { cubit } = await started(
+        f,
+        clearSessionData(
+          () => d.notifications.clearUserNotifications(),
+          () => d.requests.deleteAllRow(),
+        ),
+      );
+
+      await leave(cubit);
+
+      expect(await d.storage.getNotifications()).toEqual([]);
+      expect(await d.storage.getUnreadCount()).toBe(0);
+      expect(await d.requests.getKeptRequests(7)).toEqual([]);
+    },
+  );
 });

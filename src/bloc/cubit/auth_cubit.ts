@@ -13,12 +13,18 @@ export type AuthUserRepository = Pick<
   'currentUser' | 'logout' | 'forgetSession' | 'getProfile' | 'setFirstTime'
 >;
 
+/** What must go when a session ends on this device: what the device keeps for the user who leaves. */
+export type SessionEndedHook = () => Promise<void>;
+
 /**
  * The authentication state of the app. A login is the only way in (`authenticated`), a logout the only way
  * out. Built in `CheckAuthenticationState`, it reads the stored user at once.
  */
 export class AuthCubit extends Cubit<AuthState> {
-  constructor(readonly userRepository: AuthUserRepository) {
+  constructor(
+    readonly userRepository: AuthUserRepository,
+    private readonly onSessionEnded?: SessionEndedHook,
+  ) {
     super(new CheckAuthenticationState());
     void this.checkAuthenticationState();
   }
@@ -41,6 +47,7 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Logs out at the backend and on the device; a refused logout changes nothing and reaches the caller. */
   async manualLogout(baseUrl: string): Promise<void> {
     await this.userRepository.logout(baseUrl);
+    await this.sessionEnded();
     this.emit(new NotAuthenticatedState());
   }
 
@@ -52,7 +59,17 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       await this.userRepository.forgetSession();
     } finally {
+      await this.sessionEnded();
       this.emit(new NotAuthenticatedState());
+    }
+  }
+
+  /** Runs the hook before the next screen shows; its failure is reported, and the user is out all the same. */
+  private async sessionEnded(): Promise<void> {
+    try {
+      await this.onSessionEnded?.();
+    } catch (error) {
+      this.addError(error);
     }
   }
 
