@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../core';
 import type { ReportRepository } from '../../repositories/report_repository';
-import { LatestOnly } from '../latest_only';
+import { NewestOnly } from '../../core/bloc/newest_only';
 import { listLoadFailure } from '../load_failure';
 import { GetReportAdminListEvent, GetReportListEvent, type ReportEvent } from './report_event';
 import {
@@ -28,7 +28,7 @@ function failure(error: unknown): ReportState {
  * one list: whichever load was asked for last is the one shown.
  */
 export class ReportBloc extends Bloc<ReportEvent, ReportState> {
-  private readonly loads = new LatestOnly();
+  private readonly loads = new NewestOnly();
 
   constructor(private readonly reportRepository: ReportRepository) {
     super(new TryGetReportList());
@@ -51,7 +51,7 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
   }
 
   private async _getReportList(event: GetReportListEvent, emit: Emitter<ReportState>): Promise<void> {
-    const publish = this.loads.start(emit);
+    const publish = this.loads.guard(emit);
     publish(new TryGetReportList());
     // Nobody to ask for: the employee simply has no report.
     if (event.organizationId === null || event.userId === null) {
@@ -73,7 +73,7 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
   }
 
   private async _getReportAdmin(event: GetReportAdminListEvent, emit: Emitter<ReportState>): Promise<void> {
-    const publish = this.loads.start(emit);
+    const publish = this.loads.guard(emit);
     publish(new TryGetReportList());
     try {
       const report = await this.reportRepository.getReportsAdmin(event.baseUrl);

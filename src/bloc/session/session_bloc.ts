@@ -4,7 +4,7 @@ import type { UpdateCheckinRequest } from '../../model/requests/update_checkin_r
 import type { UpdateCheckoutRequest } from '../../model/requests/update_checkout_request';
 import type { Logger } from '../../network/logger';
 import type { EventRepository } from '../../repositories/event_repository';
-import { LatestOnly } from '../latest_only';
+import { NewestOnly } from '../../core/bloc/newest_only';
 import { listLoadFailure } from '../load_failure';
 import {
   GetOnlineSessionEvent,
@@ -27,7 +27,7 @@ import {
 
 /** The backend's sessions of the last 30 days, and the corrections of their times. */
 export class SessionBloc extends Bloc<SessionEvent, SessionState> {
-  private readonly loads = new LatestOnly();
+  private readonly loads = new NewestOnly();
 
   constructor(
     private readonly eventRepository: EventRepository,
@@ -52,7 +52,7 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
   }
 
   private async _getSessionOnline(event: GetOnlineSessionEvent, emit: Emitter<SessionState>): Promise<void> {
-    const publish = this.loads.start(emit);
+    const publish = this.loads.guard(emit);
     publish(new TryGetSessionsState());
     try {
       const sessions = await this.eventRepository.getOnlineEvents(event.baseUrl);

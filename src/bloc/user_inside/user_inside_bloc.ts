@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../core';
 import type { Logger } from '../../network/logger';
 import type { UserInsideRepository } from '../../repositories/user_inside_repository';
-import { LatestOnly } from '../latest_only';
+import { NewestOnly } from '../../core/bloc/newest_only';
 import { listLoadFailure } from '../load_failure';
 import { FetchUserInsideEvent, type UserInsideEvent } from './user_inside_event';
 import {
@@ -17,7 +17,7 @@ const DAYS = 10;
 
 /** Who is on site. */
 export class UserInsideBloc extends Bloc<UserInsideEvent, UserInsideState> {
-  private readonly loads = new LatestOnly();
+  private readonly loads = new NewestOnly();
 
   constructor(
     private readonly logger: Logger,
@@ -35,7 +35,7 @@ export class UserInsideBloc extends Bloc<UserInsideEvent, UserInsideState> {
     event: FetchUserInsideEvent,
     emit: Emitter<UserInsideState>,
   ): Promise<void> {
-    const publish = this.loads.start(emit);
+    const publish = this.loads.guard(emit);
     publish(new TryUserInsideListState());
     try {
       const people = await this.userInsideRepository.getUsersInside(event.baseUrl);
