@@ -6,6 +6,9 @@ import { ThemeCubit } from '../bloc/cubit/theme_cubit';
 import { UserCubit } from '../bloc/cubit/user_cubit';
 import { GeolocationBloc } from '../bloc/geolocation/geolocation_bloc';
 import { provide, type Provider } from '../core/di/scope';
+import { NotificationRepository } from '../repositories/notification_repository';
+import { RequestRepository } from '../repositories/request_repository';
+import { clearSessionData } from '../repositories/session_data';
 import { UserRepository } from '../repositories/user_repository';
 import { GeolocatorUtils } from '../utils/geolocator_utils';
 import { LogWrapper } from '../utils/log_wrapper';
@@ -13,7 +16,18 @@ import { PlatformToken } from './tokens';
 
 /** The app-wide state holders. `InternetCubit` is built at once, so connectivity is watched from the start. */
 export const blocs: readonly Provider<any>[] = [
-  provide(AuthCubit, (s) => new AuthCubit(s.get(UserRepository))),
+  provide(
+    AuthCubit,
+    (s) =>
+      new AuthCubit(
+        s.get(UserRepository),
+        // What the device keeps for the user who leaves goes with them, whichever way the session ends.
+        clearSessionData(
+          () => s.get(NotificationRepository).clearUserNotifications(),
+          () => s.get(RequestRepository).deleteAllRow(),
+        ),
+      ),
+  ),
   provide(ThemeCubit, (s) => new ThemeCubit(s.get(PlatformToken).brightness)),
   provide(GpsCubit, (s) => {
     const location = s.get(PlatformToken).location;

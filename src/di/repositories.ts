@@ -2,6 +2,15 @@ import { LanguageCubit } from '../bloc/cubit/language_cubit';
 import { provide, type Provider, type Scope } from '../core/di/scope';
 import { MyDatabase } from '../db/event_db';
 import { EventService } from '../network/event_service/event_service';
+import { NotificationService } from '../network/notification_service/notification_service';
+import { ReportService } from '../network/report_service/report_service';
+import { RequestService } from '../network/request_service/request_service';
+import { UserInsideService } from '../network/user_inside_service/user_inside_service';
+import { NotificationRepository } from '../repositories/notification_repository';
+import { ReportRepository } from '../repositories/report_repository';
+import { RequestRepository } from '../repositories/request_repository';
+import { UserInsideRepository } from '../repositories/user_inside_repository';
+import { NotificationStorageService } from '../services/notification_storage_service';
 import { AuthInterceptor } from '../network/interceptors/auth_interceptor';
 import { PublicIpService } from '../network/public_ip_service/public_ip_service';
 import { PushService } from '../network/push_service/push_service';
@@ -80,6 +89,23 @@ export const repositories: readonly Provider<any>[] = [
     (s) =>
       new EventRepository(s.get(EventService), s.get(MyDatabase), s.get(PlainLogger), () =>
         s.get(PlatformToken).deviceInfo.getAppVersion(),
+      ),
+  ),
+  repository(ReportRepository, (s) => new ReportRepository(s.get(ReportService), s.get(PlainLogger))),
+  repository(
+    RequestRepository,
+    (s) => new RequestRepository(s.get(RequestService), s.get(PlainLogger), s.get(MyDatabase)),
+  ),
+  repository(UserInsideRepository, (s) => new UserInsideRepository(s.get(UserInsideService))),
+  repository(
+    NotificationRepository,
+    (s) =>
+      new NotificationRepository(
+        s.get(NotificationService),
+        s.get(PlainLogger),
+        s.get(MyDatabase),
+        s.get(NotificationStorageService),
+        s.get(FirebaseApi),
       ),
   ),
 ];

@@ -6,7 +6,18 @@ import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
-import { MultiBlocProvider, useBloc } from '../../../core/bloc/react';
+import { NotificationBloc } from '../../../bloc/notification/notification_bloc';
+import { ReportBloc } from '../../../bloc/report/report_bloc';
+import { RequestBloc } from '../../../bloc/request/request_bloc';
+import { SessionBloc } from '../../../bloc/session/session_bloc';
+import { UserInsideBloc } from '../../../bloc/user_inside/user_inside_bloc';
+import { NotificationRepository } from '../../../repositories/notification_repository';
+import { ReportRepository } from '../../../repositories/report_repository';
+import { RequestRepository } from '../../../repositories/request_repository';
+import { UserInsideRepository } from '../../../repositories/user_inside_repository';
+import { DateConverter } from '../../../utils/date_converter';
+import { PlainLogger } from '../../../utils/logger';
+import { MultiBlocProvider, useBloc, useScope } from '../../../core/bloc/react';
 import { provide, type Provider, type Scope } from '../../../core/di/scope';
 import { PlatformToken } from '../../../di/tokens';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -30,7 +41,7 @@ import { AppTabs, type AppTab, type TabsController } from '../../../routes/app_t
 import { ProgressHUDCustom } from '../../../utils/progress_hud';
 import { useTexts } from '../../components/use_texts';
 import { tabScreens } from '../tab_screens';
-import { frameTabKeys, isEmployee, type TabKey } from './core_rules';
+import { firstOrganizationId, frameTabKeys, isEmployee, type TabKey } from './core_rules';
 import './core_page.css';
 
 /** The frame's user: the signed-in user when the frame was built (not followed). */
@@ -46,7 +57,6 @@ export function useFrameUser(): UserData | null {
  */
 export function frameProviders(user: UserData): Provider<any>[] {
   const baseUrl = (s: Scope) => s.get(BaseUrlNotifier).state;
-  void isEmployee(user);
   return [
     provide(EventBloc, (s) => {
       const bloc = new EventBloc(s.get(EventRepository));
@@ -54,11 +64,24 @@ export function frameProviders(user: UserData): Provider<any>[] {
       bloc.sendAllOfflineRequest(baseUrl(s));
       return bloc;
     }),
+    provide(UserInsideBloc, (s) => {
+      const bloc = new UserInsideBloc(s.get(PlainLogger), s.get(UserInsideRepository));
+      bloc.fetchUserInsideList(baseUrl(s));
+      return bloc;
+    }),
+    provide(SessionBloc, (s) => new SessionBloc(s.get(EventRepository), s.get(PlainLogger))),
+    provide(ReportBloc, (s) => {
+      const bloc = new ReportBloc(s.get(ReportRepository));
+      if (!isEmployee(user)) bloc.getReportAdmin(baseUrl(s));
+      return bloc;
+    }),
+    provide(RequestBloc, (s) => new RequestBloc(s.get(RequestRepository))),
     provide(UserCubit, (s) => {
       const cubit = new UserCubit(s.get(UserRepository));
       cubit.getProfile(baseUrl(s)).catch(() => undefined);
       return cubit;
     }),
+    provide(NotificationBloc, (s) => new NotificationBloc(s.get(PlainLogger), s.get(NotificationRepository))),
   ];
 }
 
@@ -98,27 +121,52 @@ const tabSpecs: Record<TabKey, TabSpec> = {
   settings: { route: () => new SettingsRoute(), label: (t) => t.settings, icon: gear },
 };
 
-/** What a tap on a tab reloads, through the frame's own holders. */
+/** What a tap on a tab reloads, through the frame's own holders (each looked up, so built, when tapped). */
 function useTabReload(user: UserData): (key: TabKey) => void {
-  const baseUrls = useBloc(BaseUrlNotifier);
-  const internet = useBloc(InternetCubit);
-  const events = useBloc(EventBloc);
-  const profile = useBloc(UserCubit);
+  const scope = useScope();
   return (key) => {
-    const baseUrl = baseUrls.state;
-    const reloadProfile = () => void profile.getProfile(baseUrl).catch(() => undefined);
+    const baseUrl = scope.get(BaseUrlNotifier).state;
+    const reloadProfile = () =>
+      void scope
+        .get(UserCubit)
+        .getProfile(baseUrl)
+        .catch(() => undefined);
     switch (key) {
-      case 'home':
+      case 'home': {
+        const events = scope.get(EventBloc);
         events.sendAllOfflineRequest(baseUrl);
-        events.getEvents(baseUrl, internet.state);
+        events.getEvents(baseUrl, scope.get(InternetCubit).state);
         reloadProfile();
+        break;
+      }
+      case 'sessions':
+        scope.get(SessionBloc).getSessionOnline(baseUrl);
+        break;
+      case 'user_inside':
+        scope.get(UserInsideBloc).fetchUserInsideList(baseUrl);
+        break;
+      case 'reports': {
+        const reports = scope.get(ReportBloc);
+        if (isEmployee(user)) {
+          reports.getReportList(
+            baseUrl,
+            DateConverter.getPassedMonth(),
+            DateConverter.getNextDay(),
+            firstOrganizationId(user),
+            user.id,
+          );
+        } else {
+          reports.getReportAdmin(baseUrl);
+        }
+        break;
+      }
+      case 'requests':
+        if (user.id !== null) scope.get(RequestBloc).getRequestList(baseUrl, user.id);
         break;
       case 'profile':
       case 'settings':
         reloadProfile();
         break;
-      default:
-        void user;
     }
   };
 }

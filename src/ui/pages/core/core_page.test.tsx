@@ -1,0 +1,60 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LanguageType } from '../../../bloc/cubit/language_state';
+import { CoreRoute } from '../../../routes/app_router';
+import { renderScreen } from '../../../test/render_screen';
+import { demoAccounts } from '../../../test/sign_in';
+
+const tabBar = () => document.querySelector('ion-tab-bar') as HTMLElement;
+
+describe('the main frame', () => {
+  it.each([
+    [demoAccounts.employeeEmail, ['Home', 'Sessions', 'Reports', 'Requests', 'Profile', 'Settings']],
+    [demoAccounts.administratorEmail, ['Who is on site', 'Reports', 'Requests', 'Profile', 'Settings']],
+  ])('shows the tabs of %s', async (email, labels) => {
+    await renderScreen(new CoreRoute(), { signIn: email, language: LanguageType.en });
+    const shown = [...tabBar().querySelectorAll('ion-tab-button')].map((b) => b.textContent);
+    expect(shown).toEqual(labels);
+  });
+
+  it('asks for the missing permissions in a banner that opens the permission screen', async () => {
+    const app = await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: ({ platform }) => void (platform.permissions.notification = 'denied'),
+    });
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveTextContent('We need certain permissions to give you the best experience!');
+    fireEvent.click(within(banner).getByText('Handling permissions'));
+    await app.settle();
+    expect(app.router.current.routeName).toBe('PermissionSettingsRoute');
+  });
+
+  it('shows no banner with both permissions granted', async () => {
+    await renderScreen(new CoreRoute(), { signIn: demoAccounts.employeeEmail, language: LanguageType.en });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a tab tap reloads that tab, again when it is already active', async () => {
+    const app = await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+    });
+    await app.standIn.control.clearRequests();
+    const sessions = within(tabBar()).getByText('Sessions');
+    fireEvent.click(sessions);
+    fireEvent.click(sessions);
+    await app.settle();
+    const lists = await app.standIn.control.requests('events');
+    expect(lists).toHaveLength(2);
+  });
+
+  it('ignores the system back action', async () => {
+    const app = await renderScreen(new CoreRoute(), { signIn: demoAccounts.employeeEmail });
+    app.router.handleBackButton();
+    await app.settle();
+    expect(app.router.current.routeName).toBe('CoreRoute');
+    expect(app.platform.appEvents.exits).toBe(0);
+  });
+});
