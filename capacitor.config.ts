@@ -5,9 +5,10 @@ const config: CapacitorConfig = {
   appId: process.env.APP_ID ?? 'com.example.attendance',
   appName: process.env.APP_NAME ?? 'Presenze',
   webDir: 'dist',
-  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     CapacitorSQLite: { androidIsEncryption: false },
+    // The plugin finds small icons among the drawables only; without one it shows the system's info icon.
+    LocalNotifications: { smallIcon: 'ic_stat_notification' },
   },
 };
 

@@ -18,21 +18,34 @@ export interface ControlDeps {
 
 class BadRequest extends Error {}
 
+/** Every key a session has. */
+const SESSION_TEMPLATE = newSession({ id: 0, user_id: 0, site_id: 0, event_dt_in: '', created_at: '' });
+
+class ProtoKey extends Error {}
+
+/**
+ * The body as a JSON object. A "__proto__" key anywhere is refused: copied into the stand-in's records
+ * (`Object.assign`) it would replace their prototype instead of adding a key.
+ */
 async function input(c: Context<Env>): Promise<JsonObject> {
   const raw = await c.req.text();
   if (raw === '') return {};
   try {
-    const value = JSON.parse(raw) as Json;
+    const value = JSON.parse(raw, (key, item: Json) => {
+      if (key === '__proto__') throw new ProtoKey();
+      return item;
+    }) as Json;
     if (isObject(value)) return value;
-  } catch {
-    // reported below
+  } catch (error) {
+    if (error instanceof ProtoKey) throw new BadRequest('"__proto__" is not an accepted key');
   }
   throw new BadRequest('The body must be a JSON object');
 }
 
 function operationOf(body: JsonObject): OperationId | '*' {
   const name = body.operation;
-  if (name === '*' || (typeof name === 'string' && name in bodySchemas)) return name as OperationId | '*';
+  if (name === '*' || (typeof name === 'string' && Object.hasOwn(bodySchemas, name)))
+    return name as OperationId | '*';
   throw new BadRequest(
     `Unknown operation ${JSON.stringify(name)}; one of: *, ${Object.keys(bodySchemas).join(', ')}`,
   );
@@ -68,7 +81,7 @@ export function mountControl(app: Hono<Env>, deps: ControlDeps): void {
     // No "body" key: a default error body; "body": null: an empty answer; a text: a plain-text answer.
     deps.faults.add(
       operationOf(body),
-      { kind: 'fail', status, body: 'body' in body ? body.body : undefined, contentType },
+      { kind: 'fail', status, body: Object.hasOwn(body, 'body') ? body.body : undefined, contentType },
       countOf(body),
     );
     return c.json({ ok: true });
@@ -150,6 +163,8 @@ export function mountControl(app: Hono<Env>, deps: ControlDeps): void {
     const user = userOf(body.email);
     const store = deps.store();
     const fields = (isObject(body.session) ? body.session : {}) as Partial<Session>;
+    const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(SESSION_TEMPLATE, key));
+    if (unknown.length > 0) throw new BadRequest(`Not keys of a session: ${unknown.join(', ')}`);
     const session = newSession({
       site_id: Number(store.sitesOf(user)[0]?.id ?? 0),
       event_dt_in: store.iso(),

@@ -51,19 +51,21 @@ export interface LoggedRequest {
   applied: boolean;
 }
 
-const SECRET_KEYS = new Set(['password', 'old_password', 'new_password']);
+const SECRET_KEYS = new Set(['password', 'old_password', 'new_password', 'fcm_token']);
 const LOGGED_HEADERS = ['appver', 'lang', 'content-type', 'accept', 'authorization'];
 
-/** Passwords never reach the log; a token shows only that one was sent. */
+/** Passwords and push tokens never reach the log; a bearer token shows only that one was sent. */
 function redact(body: Json | undefined): Json | undefined {
-  // A body that is not JSON is kept as text: blank out anything that looks like a password in it.
-  if (typeof body === 'string') return body.replace(/("(?:old_|new_)?password"\s*:\s*)"[^"]*"/g, '$1"***"');
+  // A body that is not JSON is kept as text: blank out anything that looks like a secret in it.
+  if (typeof body === 'string')
+    return body.replace(/("(?:(?:old_|new_)?password|fcm_token)"\s*:\s*)"[^"]*"/g, '$1"***"');
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : v]));
 }
 
+/** The password reset carries the e-mailed code ("token") and the new password in its query. */
 export function redactPath(path: string): string {
-  return path.replace(/([?&]new_password=)[^&]*/g, '$1***');
+  return path.replace(/([?&](?:new_password|token)=)[^&]*/g, '$1***');
 }
 
 export class RequestLog {

@@ -1,5 +1,6 @@
 // The wire contract the stand-in holds the app to: one entry per operation, so it can be audited in one place.
 // A body lacking a key, carrying a key not listed, or holding a value of another JSON type is refused with 422.
+// Only own keys count: "constructor" or "__proto__" name no key of a schema, though every object answers to them.
 import { isObject, type Json } from './json';
 
 type Scalar = 'int' | 'num' | 'text' | 'bool';
@@ -198,7 +199,7 @@ export function validateBody(schema: Schema, value: Json | undefined, at = ''): 
   const messages: string[] = [];
   for (const [key, rule] of Object.entries(schema)) {
     const name = at ? `${at}.${key}` : key;
-    if (!(key in value)) {
+    if (!Object.hasOwn(value, key)) {
       messages.push(`"${name}" is missing`);
       continue;
     }
@@ -215,7 +216,7 @@ export function validateBody(schema: Schema, value: Json | undefined, at = ''): 
     }
   }
   for (const key of Object.keys(value)) {
-    if (!(key in schema)) messages.push(`"${at ? `${at}.${key}` : key}" is not an accepted key`);
+    if (!Object.hasOwn(schema, key)) messages.push(`"${at ? `${at}.${key}` : key}" is not an accepted key`);
   }
   return messages;
 }
@@ -225,12 +226,12 @@ const queryPatterns: Record<QueryType, RegExp> = { int: /^-?\d+$/, date: /^\d{4}
 export function validateQuery(schema: Record<string, QueryType>, query: Record<string, string>): string[] {
   const messages: string[] = [];
   for (const [key, type] of Object.entries(schema)) {
-    if (!(key in query)) messages.push(`Query value "${key}" is missing`);
+    if (!Object.hasOwn(query, key)) messages.push(`Query value "${key}" is missing`);
     else if (!queryPatterns[type].test(query[key]))
       messages.push(`Query value "${key}" must be ${type === 'date' ? 'a yyyy-MM-dd date' : 'an integer'}`);
   }
   for (const key of Object.keys(query)) {
-    if (!(key in schema)) messages.push(`Query value "${key}" is not accepted`);
+    if (!Object.hasOwn(schema, key)) messages.push(`Query value "${key}" is not accepted`);
   }
   return messages;
 }

@@ -1,6 +1,7 @@
 // The stand-in of the company backend: the REST operations at "/" and "/dev/", the control API, CORS.
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { mountControl } from './control';
@@ -35,6 +36,8 @@ export interface RunningStandIn {
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+/** The largest body taken, by the operations and the control API alike. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export const operations = [
   ...userOperations,
@@ -65,6 +68,15 @@ export function createStandIn(options: StandInOptions = {}) {
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
       allowHeaders: ['AppVer', 'Lang', 'authorization', 'content-type', 'accept'],
+    }),
+  );
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is never read: the connection closes, or the next request would be read from it.
+      onError: (c) =>
+        c.json({ success: false, messages: ['The body is larger than 1 MB'] }, 413, { connection: 'close' }),
     }),
   );
   mountOperations(app, operations, { store: () => store, faults, log, onAnswer: options.onAnswer });

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperationLogger } from '../bloc/geolocation/geolocation_bloc';
+import { Cubit } from '../core/bloc/cubit';
+import { InjectionToken, Scope, provide } from '../core/di/scope';
 import type { Logger } from '../network/logger';
 import { LogConfig, LogLevel, logLevelText } from './log_config';
 import { LogWrapper } from './log_wrapper';
 import { PlainLogger, type LogEvent } from './logger';
 
 const config = LogConfig.instance;
+const Name = new InjectionToken<string>('Name');
 
 beforeEach(() => {
   config.logLevel = LogLevel.debug;
@@ -118,6 +121,34 @@ describe('release build', () => {
     wrapper.d('d');
     wrapper.failOperation('op', new Error('x'));
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an error a state holder leaves unhandled',
+      () => new (class Holder extends Cubit<number> {})(0).addError(new Error('x')),
+    ],
+    [
+      'an entry that fails to close with its scope',
+      () =>
+        new Scope([
+          provide(Name, () => 'x', {
+            eager: true,
+            dispose: () => {
+              throw new Error('x');
+            },
+          }),
+        ]).close(),
+    ],
+  ])('prints nothing for %s, and a development build does', async (_, report) => {
+    const spies = consoleSpies();
+    await report();
+    expect(spies[0]).toHaveBeenCalledTimes(1);
+
+    vi.stubEnv('PROD', true);
+    await report();
+    expect(spies[0]).toHaveBeenCalledTimes(1);
+    for (const spy of spies.slice(1)) expect(spy).not.toHaveBeenCalled();
   });
 
   it('a development build does print', () => {

@@ -1,7 +1,11 @@
+import { PlainLogger } from '../../utils/logger';
+
 /** App-wide sink for errors that a state holder reports and does not handle itself. */
 export type UncaughtHolderError = (holder: string, error: unknown) => void;
 
-let sink: UncaughtHolderError = (holder, error) => console.error(`Unhandled error in ${holder}:`, error);
+// Through the app's logger, which a release build keeps silent.
+let sink: UncaughtHolderError = (holder, error) =>
+  new PlainLogger('BlocObserver').e(`Unhandled error in ${holder}: `, error);
 
 export const BlocObserver = {
   onError(holder: string, error: unknown): void {

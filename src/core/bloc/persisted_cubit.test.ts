@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createMemorySettingsFile } from '../../platform/settings/persisted_settings_fake';
+import { openPersistedSettingsStore } from '../../platform/settings/persisted_settings_file_store';
 import type { PersistedSettingsStore } from '../../platform/settings/persisted_settings_store';
+import { BlocObserver } from './bloc_observer';
 import { PersistedCubit } from './persisted_cubit';
 
 type Theme = 'system' | 'light' | 'dark';
@@ -96,5 +99,28 @@ describe('PersistedCubit', () => {
       { theme: 'light' },
       { theme: 'dark' },
     ]);
+  });
+
+  it('over a settings file that cannot be read: the initial state, and the file keeps its settings', async () => {
+    const kept = '{"ThemeCubit":{"theme":"dark"}}';
+    const file = createMemorySettingsFile(kept);
+    const store = await openPersistedSettingsStore({
+      read: () => Promise.reject(new Error('I/O error')),
+      write: file.write,
+    });
+    const reported: unknown[] = [];
+    const previous = BlocObserver.setErrorSink((_holder, error) => reported.push(error));
+    try {
+      const cubit = new ThemeHolder(store);
+      cubit.choose('light');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(cubit.state).toBe('light');
+      expect(file.text).toBe(kept);
+      expect(reported).toHaveLength(2);
+      expect(reported[0]).toMatchObject({ name: 'SettingsFileUnreadableError' });
+    } finally {
+      BlocObserver.setErrorSink(previous);
+    }
   });
 });

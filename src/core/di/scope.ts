@@ -1,3 +1,5 @@
+import { PlainLogger } from '../../utils/logger';
+
 /** A key for lookup by type: a class, or a named token for interfaces and plain values. */
 export type Token<T> = (abstract new (...args: any[]) => T) | InjectionToken<T>;
 
@@ -92,7 +94,7 @@ export class Scope {
         if (provider.dispose) await provider.dispose(value);
         else if (value && typeof value.close === 'function') await value.close();
       } catch (error) {
-        console.error(`Closing ${tokenName(token)} failed:`, error);
+        new PlainLogger('Scope').e(`Closing ${tokenName(token)} failed: `, error);
       }
     }
     this.built.clear();

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { LanguageState, LanguageType } from '../../bloc/cubit/language_state';
-import { FIRST_TIME_KEY, TOKEN_KEY } from '../../repositories/user_repository';
+import { CURRENT_USER, FIRST_TIME_KEY, TOKEN_KEY } from '../../repositories/user_repository';
 import {
   BASE,
   EMAIL,
@@ -120,6 +120,51 @@ describe('request headers', () => {
 
     expect(again).toBe(f.interceptor);
     expect(reads).toBe(1);
+  });
+});
+
+describe('an encrypted-store entry that cannot be read', () => {
+  it.each([
+    { name: 'the token', keys: [TOKEN_KEY] },
+    { name: 'the user', keys: [CURRENT_USER] },
+    { name: 'both', keys: [TOKEN_KEY, CURRENT_USER] },
+  ])('($name) locks nobody out: the login goes out, and its entries replace it', async ({ keys }) => {
+    const f = interceptorFixture();
+    await f.preferences.setBool(FIRST_TIME_KEY, false);
+    await f.signIn();
+    for (const key of keys) f.storage.unreadable.add(key);
+
+    const user = await f.repository.login(BASE, EMAIL, PASSWORD);
+
+    expect(user).toMatchObject({ id: 42, email: EMAIL, password: PASSWORD });
+    const tokenUnreadable = keys.includes(TOKEN_KEY);
+    expect(f.backend.calls[0]).toMatchObject({
+      path: 'api/v1/login',
+      authorization: tokenUnreadable ? null : 'Bearer token-1',
+    });
+    expect(f.storage.unreadable.size).toBe(0);
+    expect(await f.stored()).toEqual({
+      token: 'token-2',
+      user: expect.objectContaining({ id: 42, email: EMAIL, password: PASSWORD }),
+    });
+    await f.me();
+    expect(f.backend.calls.at(-1)).toMatchObject({ path: 'api/v1/user/me', authorization: 'Bearer token-2' });
+    expect(f.dialogs).toEqual([]);
+    expectCleanLog(f);
+  });
+
+  it('sends a request without "authorization" while the token cannot be read', async () => {
+    const f = interceptorFixture();
+    f.backend.route('anything', () => ({ status: 200, body: {} }));
+    await f.signIn();
+    f.storage.unreadable.add(TOKEN_KEY);
+
+    await f.backend.http.client.get(`${BASE}anything`);
+
+    expect(f.backend.calls.map((c) => c.authorization)).toEqual([null]);
+    expect(f.logger.messages('w')).toEqual([
+      'Stored token unreadable, request sent without it: Error: The stored value of "TOKEN_KEY" could not be decrypted',
+    ]);
   });
 });
 

@@ -90,7 +90,7 @@ export class AuthInterceptor implements QueuedInterceptor {
     const version = await this.packageInfo.getAppVersion();
     const language = this.context.readLanguage();
     this.logger.d(`Language: LanguageState(LanguageType.${language.type})`);
-    const token = await this.userRepository.currentToken;
+    const token = await this.readToken();
 
     const headers = config.headers;
     // Deleted first so that the headers go out in this order, whatever defaults the request carried.
@@ -104,6 +104,19 @@ export class AuthInterceptor implements QueuedInterceptor {
     set('accept', 'application/json');
     if (token !== null) set('authorization', `Bearer ${token}`);
     return config;
+  }
+
+  /**
+   * The stored token, or null when it cannot be read (an entry sealed under a key the device lost): the
+   * request then goes without it, so the login can still be made and store a fresh one.
+   */
+  private async readToken(): Promise<string | null> {
+    try {
+      return await this.userRepository.currentToken;
+    } catch (error) {
+      this.logger.w(`Stored token unreadable, request sent without it: ${describeError(error)}`);
+      return null;
+    }
   }
 
   /**

@@ -1,4 +1,6 @@
+import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
+import { isOnline } from '../../bloc/cubit/internet_cubit';
 import { connectivityResult, sameConnectivity, type ConnectivityResult } from './connectivity_service';
 import { fromStatus } from './connectivity_service_capacitor';
 import { createWebConnectivityService, type BrowserNetwork } from './connectivity_service_web';
@@ -65,14 +67,22 @@ describe('web connectivity', () => {
 });
 
 describe('Android connectivity', () => {
-  it.each([
-    [{ connected: true, connectionType: 'wifi' }, ['wifi']],
-    [{ connected: true, connectionType: 'cellular' }, ['mobile']],
-    [{ connected: true, connectionType: 'unknown' }, ['other']],
-    [{ connected: false, connectionType: 'wifi' }, ['none']],
-    [{ connected: false, connectionType: 'none' }, ['none']],
-  ] as const)('%j reads %j', (status, expected) => {
-    expect(kinds(fromStatus(status))).toEqual(expected);
+  it.each<[ConnectionStatus, string | undefined, string[], boolean]>([
+    [{ connected: true, connectionType: 'wifi' }, undefined, ['wifi'], true],
+    [{ connected: true, connectionType: 'cellular' }, 'wifi', ['mobile'], true],
+    // Neither Wi-Fi nor cellular comes as "unknown": the WebView's type names it where it can.
+    [{ connected: true, connectionType: 'unknown' }, undefined, ['ethernet'], true],
+    [{ connected: true, connectionType: 'unknown' }, 'unknown', ['ethernet'], true],
+    [{ connected: true, connectionType: 'unknown' }, 'ethernet', ['ethernet'], true],
+    [{ connected: true, connectionType: 'unknown' }, 'none', ['ethernet'], true],
+    [{ connected: true, connectionType: 'unknown' }, 'bluetooth', ['bluetooth'], false],
+    [{ connected: true, connectionType: 'unknown' }, 'other', ['other'], false],
+    [{ connected: false, connectionType: 'wifi' }, 'wifi', ['none'], false],
+    [{ connected: false, connectionType: 'none' }, undefined, ['none'], false],
+  ])('%j with the WebView type %s reads %j, online %s', (status, type, expected, online) => {
+    const result = fromStatus(status, () => type);
+    expect(kinds(result)).toEqual(expected);
+    expect(isOnline(result)).toBe(online);
   });
 });
 

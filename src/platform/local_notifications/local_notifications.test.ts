@@ -75,7 +75,7 @@ describe('Android', () => {
     await expect(service.createChannelIfAbsent(channel)).rejects.toThrow('broken');
   });
 
-  it('shows at once (no exact alarm, so no settings page) on the channel with the launcher icon, a high priority and the payload, and gives it back on a tap', async () => {
+  it('shows at once (no exact alarm, so no settings page) on the channel with the configured small icon, a high priority and the payload, and gives it back on a tap', async () => {
     const service = createCapacitorLocalNotificationService();
     const taps: NotificationTap[] = [];
     await service.initialize({ defaultSmallIcon: '@mipmap/ic_launcher', onTap: (tap) => taps.push(tap) });
@@ -87,7 +87,8 @@ describe('Android', () => {
         title: 'Ciao',
         body: 'Testo',
         channelId: channel.id,
-        smallIcon: 'ic_launcher',
+        // The launcher icon is a mipmap, which the plugin can't find: its configured drawable is used.
+        smallIcon: undefined,
         foreground: true,
         extra: { payload: '{key: k1}' },
         isExactNotification: false,
@@ -96,6 +97,19 @@ describe('Android', () => {
     expect(plugin.listeners).toHaveLength(1);
     plugin.listeners[0]({ actionId: 'tap', notification: { id: 7, extra: { payload: '{key: k1}' } } });
     expect(taps).toEqual([{ actionId: 'tap', payload: '{key: k1}' }]);
+  });
+});
+
+describe('Android small icon', () => {
+  it.each([
+    ['@mipmap/ic_launcher', undefined],
+    ['@drawable/ic_stat_notification', 'ic_stat_notification'],
+    ['ic_launcher', undefined],
+  ])('%s is handed to the plugin as %s', async (resource, smallIcon) => {
+    const service = createCapacitorLocalNotificationService();
+    await service.initialize({ defaultSmallIcon: resource, onTap: () => {} });
+    await service.show(notification);
+    expect(plugin.scheduled).toEqual([expect.objectContaining({ smallIcon })]);
   });
 });
 

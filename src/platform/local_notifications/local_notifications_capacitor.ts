@@ -48,8 +48,7 @@ export function createCapacitorLocalNotificationService(): LocalNotificationServ
             title: notification.title as string,
             body: notification.body as string,
             channelId: notification.channelId,
-            // The plugin looks icons up among the drawables by their bare name.
-            smallIcon: settings ? resourceName(settings.defaultSmallIcon) : undefined,
+            smallIcon: settings ? pluginSmallIcon(settings.defaultSmallIcon) : undefined,
             // "foreground" is how the plugin asks Android for a high priority.
             foreground: notification.priority === 'high',
             extra: { payload: notification.payload },
@@ -68,9 +67,15 @@ function toTap(actionId: string | undefined, extra: unknown): NotificationTap {
   return { actionId: actionId ?? null, payload: typeof payload === 'string' ? payload : null };
 }
 
-/** "@mipmap/ic_launcher" gives "ic_launcher". */
-export function resourceName(resource: string): string {
-  return resource.slice(resource.lastIndexOf('/') + 1);
+/**
+ * The small icon as the plugin takes it: the bare name of a drawable ("@drawable/ic_x" gives "ic_x"). The
+ * plugin looks among the drawables only, so any other resource (the launcher icon is a mipmap, and an
+ * adaptive one, which Android cannot draw as a small icon) is left to the plugin's configured small icon,
+ * the launcher icon's figure in one colour (capacitor.config.ts).
+ */
+export function pluginSmallIcon(resource: string): string | undefined {
+  if (!resource.startsWith('@drawable/')) return undefined;
+  return resource.slice('@drawable/'.length);
 }
 
 function isUnavailable(error: unknown): boolean {

@@ -28,13 +28,28 @@ describe('persisted settings store', () => {
     expect(JSON.parse(file.text!)).toEqual({ ThemeCubit: { theme: 'light' } });
   });
 
-  it('opens as empty when the file cannot be read', async () => {
-    const file: SettingsFile = {
-      read: () => Promise.reject(new Error('File does not exist')),
-      write: () => Promise.resolve(),
-    };
-    const store = await openPersistedSettingsStore(file);
+  it('opens as empty when the file is there but cannot be read, and never writes over it', async () => {
+    const kept = '{"LanguageCubit":{"language":"en"},"ThemeCubit":{"theme":"dark"}}';
+    const file = createMemorySettingsFile(kept);
+    const ioError = new Error('I/O error');
+    const store = await openPersistedSettingsStore({
+      read: () => Promise.reject(ioError),
+      write: file.write,
+    });
     expect(store.read('ThemeCubit')).toBeUndefined();
+
+    // Changes live in memory for this run; each save says it was not made.
+    const saves = [
+      store.write('ThemeCubit', { theme: 'system' }),
+      store.delete('LanguageCubit'),
+      store.clear(),
+    ];
+    for (const save of saves) {
+      await expect(save).rejects.toMatchObject({ name: 'SettingsFileUnreadableError', cause: ioError });
+    }
+    await store.write('ThemeCubit', { theme: 'light' }).catch(() => undefined);
+    expect(store.read('ThemeCubit')).toEqual({ theme: 'light' });
+    expect(file.text).toBe(kept);
   });
 
   it('updates memory at once and writes the file one state at a time, in call order', async () => {

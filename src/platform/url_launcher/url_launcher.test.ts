@@ -1,18 +1,77 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UrlLauncher } from './url_launcher';
+import { createCapacitorUrlLauncher } from './url_launcher_capacitor';
+import { FakeUrlLauncher } from './url_launcher_fake';
 import { createWebUrlLauncher } from './url_launcher_web';
 
-describe('web URL launcher', () => {
+const plugin = vi.hoisted(() => ({ asked: [] as string[], opened: [] as string[] }));
+
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: {
+    canOpenUrl: async ({ url }: { url: string }) => {
+      plugin.asked.push(url);
+      return { value: true };
+    },
+    openUrl: async ({ url }: { url: string }) => {
+      plugin.opened.push(url);
+      return { completed: true };
+    },
+  },
+}));
+
+beforeEach(() => {
+  plugin.asked = [];
+  plugin.opened = [];
+});
+
+/** Each launcher with what it handed on: what it asked about and what it opened. */
+const launchers: [string, () => { launcher: UrlLauncher; asked: () => string[]; opened: () => string[] }][] =
+  [
+    [
+      'web',
+      () => {
+        const opened: string[] = [];
+        const launcher = createWebUrlLauncher((u) => opened.push(u));
+        return { launcher, asked: () => [], opened: () => opened };
+      },
+    ],
+    [
+      'Android',
+      () => ({
+        launcher: createCapacitorUrlLauncher(),
+        asked: () => plugin.asked,
+        opened: () => plugin.opened,
+      }),
+    ],
+    [
+      'fake',
+      () => {
+        const launcher = new FakeUrlLauncher();
+        return { launcher, asked: () => [], opened: () => launcher.launched };
+      },
+    ],
+  ];
+
+describe.each(launchers)('%s URL launcher', (_name, make) => {
   it.each([
-    ['https://example.com/en/terms', true],
-    ['http://127.0.0.1:8787/maker/', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-  ])('%s can be opened: %s', async (url, expected) => {
-    const opened: string[] = [];
-    const launcher = createWebUrlLauncher((u) => opened.push(u));
-    expect(await launcher.canLaunch(url)).toBe(expected);
-    expect(await launcher.launch(url)).toBe(expected);
-    expect(opened).toEqual(expected ? [url] : []);
+    ['https://example.com/en/terms', 'https://example.com/en/terms'],
+    ['http://127.0.0.1:8787/maker/', 'http://127.0.0.1:8787/maker/'],
+    ['HTTPS://Example.COM', 'https://example.com/'],
+    ['  https://example.com/a b\n', 'https://example.com/a%20b'],
+    ['https://exa\tmple.com/x', 'https://example.com/x'],
+    ['https:\\\\evil.example\\path', 'https://evil.example/path'],
+    ['javascript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['not a url', null],
+  ])('%j is handed on as %j', async (url, handed) => {
+    const { launcher, asked, opened } = make();
+
+    expect(await launcher.canLaunch(url)).toBe(handed !== null);
+    expect(await launcher.launch(url)).toBe(handed !== null);
+
+    expect(opened()).toEqual(handed === null ? [] : [handed]);
+    for (const address of asked()) expect(address).toBe(handed);
   });
 });

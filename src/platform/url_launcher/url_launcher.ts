@@ -6,12 +6,16 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-/** Only absolute http(s) addresses leave the app: anything else could run script or open local files. */
-export function isWebAddress(url: string): boolean {
+/**
+ * The address as parsed, when it is an absolute http(s) one; null otherwise (anything else could run script
+ * or open local files). Launchers hand on this form, never the raw text: what another parser makes of
+ * stray blanks, tabs or backslashes need not be what was checked.
+ */
+export function checkedWebAddress(url: string): string | null {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:';
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
   } catch {
-    return false;
+    return null;
   }
 }

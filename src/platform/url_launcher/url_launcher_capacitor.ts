@@ -1,15 +1,17 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isWebAddress, type UrlLauncher } from './url_launcher';
+import { checkedWebAddress, type UrlLauncher } from './url_launcher';
 
 export function createCapacitorUrlLauncher(): UrlLauncher {
   return {
     async canLaunch(url) {
-      if (!isWebAddress(url)) return false;
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      const address = checkedWebAddress(url);
+      if (address === null) return false;
+      return (await AppLauncher.canOpenUrl({ url: address })).value;
     },
     async launch(url) {
-      if (!isWebAddress(url)) return false;
-      return (await AppLauncher.openUrl({ url })).completed;
+      const address = checkedWebAddress(url);
+      if (address === null) return false;
+      return (await AppLauncher.openUrl({ url: address })).completed;
     },
   };
 }

@@ -1,13 +1,14 @@
-import { isWebAddress, type UrlLauncher } from './url_launcher';
+import { checkedWebAddress, type UrlLauncher } from './url_launcher';
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   async canLaunch(url: string): Promise<boolean> {
-    return isWebAddress(url);
+    return checkedWebAddress(url) !== null;
   }
   async launch(url: string): Promise<boolean> {
-    if (!isWebAddress(url)) return false;
-    this.launched.push(url);
+    const address = checkedWebAddress(url);
+    if (address === null) return false;
+    this.launched.push(address);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { isWebAddress, type UrlLauncher } from './url_launcher';
+import { checkedWebAddress, type UrlLauncher } from './url_launcher';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
@@ -6,10 +6,11 @@ export function createWebUrlLauncher(
   open: OpenWindow = (u, t, f) => globalThis.open?.(u, t, f),
 ): UrlLauncher {
   return {
-    canLaunch: async (url) => isWebAddress(url),
+    canLaunch: async (url) => checkedWebAddress(url) !== null,
     async launch(url) {
-      if (!isWebAddress(url)) return false;
-      open(url, '_blank', 'noopener,noreferrer');
+      const address = checkedWebAddress(url);
+      if (address === null) return false;
+      open(address, '_blank', 'noopener,noreferrer');
       return true;
     },
   };
