@@ -151,6 +151,8 @@ export function mountControl(app: Hono<Env>, deps: ControlDeps): void {
   });
 
   control.get('/state', (c) => c.json(deps.store().snapshot()));
+  // The stand-in's own time, so a browser test can run the page's clock alike.
+  control.get('/clock', (c) => c.json({ now: deps.store().clock() }));
 
   control.get('/events', (c) => {
     const user = userOf(c.req.query('email'));

@@ -82,6 +82,11 @@ export class ControlClient {
     await this.call('POST', 'expire-tokens');
   }
 
+  /** The stand-in's time, in milliseconds since the epoch. */
+  async now(): Promise<number> {
+    return (await this.call<{ now: number }>('GET', 'clock')).now;
+  }
+
   async state(): Promise<JsonObject> {
     return this.call('GET', 'state');
   }

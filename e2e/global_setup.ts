@@ -4,6 +4,9 @@ import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../playwright.config';
 
 export const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}/`;
 
+/** The stand-in's and the pages' time at the start: a Tuesday mid-month, so the seed's dates are fixed. */
+export const E2E_STANDIN_NOW = process.env.STANDIN_NOW ?? '2026-03-10T10:00:00.000Z';
+
 async function waitFor(url: string, child: ChildProcess, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -40,7 +43,7 @@ export default async function globalSetup() {
   }
 
   const backend = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-backend/main.ts'], {
-    env: { ...process.env, PORT: String(E2E_BACKEND_PORT) },
+    env: { ...process.env, PORT: String(E2E_BACKEND_PORT), STANDIN_NOW: E2E_STANDIN_NOW },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitFor(backendUrl, backend);
