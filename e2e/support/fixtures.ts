@@ -7,6 +7,7 @@ import { backendUrl } from '../global_setup';
  * (which the browser tests pin to a fixed date), and fails on any console error or uncaught exception.
  */
 export const test = base.extend<{ consoleErrors: string[]; standIn: ControlClient; clockFromStandIn: void }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test needs from this pattern
   standIn: async ({}, use) => {
     const control = new ControlClient(backendUrl);
     await control.reset();
