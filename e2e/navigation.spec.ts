@@ -1,33 +1,7 @@
-import type { Page } from '@playwright/test';
+import { expectTopRoute as expectTop, pressBack } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Drives the components test page: the page stack and shared components outside the app's screens.
-
-/** Waits until the one page that Ionic has not hidden is the page of `route` (transitions show two). */
-async function expectTop(page: Page, route: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((p) =>
-          p.getAttribute('data-route'),
-        ),
-      ),
-    )
-    .toEqual([route]);
-}
-
-/** The system back button, delivered the way Ionic's dispatcher does: the highest priority handler runs. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/harness/components.html');

@@ -18,6 +18,8 @@ async function main() {
     logCrash: (error) => crashLog.e('Uncaught error', error),
   });
   const { scope, languageCubit } = await startApp({ platform, router });
+  // Test tooling of the local profile only (the browser tests sign in without the login screen).
+  if (import.meta.env.MODE === 'standin') (await import('./test/standin_hooks')).installStandInHooks(scope);
   createRoot(document.getElementById('root')!).render(<App scope={scope} languageCubit={languageCubit} />);
 }
 

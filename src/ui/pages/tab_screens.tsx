@@ -10,16 +10,23 @@ import {
   type TabRoute,
 } from '../../routes/routes';
 import { ScreenTable } from '../../routes/screen_table';
-import { placeholder } from './placeholder_page';
+import { EventPage } from './home/event_page';
+import { ProfilePage } from './profile/profile_page';
+import { ReportAdminPage } from './report/report_admin_page';
+import { ReportPage } from './report/report_page';
+import { RequestListPage } from './requests/request_list_page';
+import { SessionPage } from './sessions/session_page';
+import { SettingsPage } from './settings/settings_page';
+import { UserInsidePage } from './user_inside/user_inside_page';
 
-/** The screens of the main frame's tabs. */
+/** The screens of the main frame's tabs; they find the frame's holders above them. */
 export const tabScreens = new ScreenTable<TabRoute>()
-  .add(UserInsideRoute, placeholder)
+  .add(UserInsideRoute, () => <UserInsidePage />)
   // The home tab is built without the route's site.
-  .add(EventRoute, placeholder)
-  .add(SessionRoute, placeholder)
-  .add(ReportRoute, placeholder)
-  .add(ReportAdminRoute, placeholder)
-  .add(RequestListRoute, placeholder)
-  .add(ProfileRoute, placeholder)
-  .add(SettingsRoute, placeholder);
+  .add(EventRoute, () => <EventPage />)
+  .add(SessionRoute, () => <SessionPage />)
+  .add(ReportRoute, () => <ReportPage />)
+  .add(ReportAdminRoute, () => <ReportAdminPage />)
+  .add(RequestListRoute, () => <RequestListPage />)
+  .add(ProfileRoute, () => <ProfilePage />)
+  .add(SettingsRoute, () => <SettingsPage />);

@@ -1,0 +1,63 @@
+import { expectAccessible } from './support/a11y';
+import { colorSchemes, demo, expectTopRoute, pressBack, saveScreen, signInDirectly } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// Start-up, the root screen and the main frame: where the app leads, and what it keeps across a reload.
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+});
+
+test('a new device opens on the welcome screen', async ({ page }) => {
+  await page.goto('/');
+  await expectTopRoute(page, 'WelcomeRoute');
+});
+
+const frames = [
+  ['employee', demo.employee, ['Home', 'Presenze', 'Rapporti', 'Richieste', 'Profilo', 'Impostazioni']],
+  [
+    'administrator',
+    demo.administrator,
+    ['Chi è in sede', 'Rapporti', 'Richieste', 'Profilo', 'Impostazioni'],
+  ],
+] as const;
+
+for (const [who, email, tabs] of frames) {
+  test(`a signed-in ${who} lands on the frame with the tabs of their features, also after a reload`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTopRoute(page, 'WelcomeRoute');
+    await signInDirectly(page, email);
+    await expectTopRoute(page, 'CoreRoute');
+    const bar = page.locator('ion-tab-bar');
+    await expect(bar.locator('ion-tab-button')).toHaveText([...tabs]);
+    await page.reload();
+    await expectTopRoute(page, 'CoreRoute');
+    await expect(bar.locator('ion-tab-button')).toHaveText([...tabs]);
+    await pressBack(page);
+    await expectTopRoute(page, 'CoreRoute');
+    for (const scheme of colorSchemes) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await saveScreen(page, `frame-${who}-${scheme}`);
+      await expectAccessible(page, `the ${who}'s frame (${scheme})`);
+    }
+  });
+}
+
+test('a cold start at a site link opens that site’s NFC screen once signed in', async ({ page }) => {
+  await page.goto('/');
+  await signInDirectly(page, demo.employee);
+  await expectTopRoute(page, 'CoreRoute');
+  await page.goto('/session/mi-3f9a2c');
+  await expectTopRoute(page, 'NfcRoute');
+});
+
+test('a link to the test page opens it with its token, and back returns to the app', async ({ page }) => {
+  await page.goto('/DeepLinkRoute/abc');
+  await expectTopRoute(page, 'DeepLinkingRoute');
+  await expect(page.getByText('token: abc')).toBeVisible();
+  await expectAccessible(page, 'the deep-link test page');
+  await pressBack(page);
+  await expectTopRoute(page, 'WelcomeRoute');
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+// Not built yet.
+export function VerifyResetPasswordPage(_props: { email: string }) {
+  return <PlaceholderPage routeName="VerifyResetPasswordRoute" />;
+}

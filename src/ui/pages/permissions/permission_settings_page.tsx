@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+// Not built yet.
+export function PermissionSettingsPage() {
+  return <PlaceholderPage routeName="PermissionSettingsRoute" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+// Not built yet.
+export function ProfilePage() {
+  return <PlaceholderPage routeName="ProfileRoute" />;
+}

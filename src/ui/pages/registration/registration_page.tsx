@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+// Not built yet.
+export function RegistrationPage() {
+  return <PlaceholderPage routeName="RegistrationRoute" />;
+}
