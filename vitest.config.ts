@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const litBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
+// lottie-web crashes on import in jsdom.
+const lottieStub = fileURLToPath(new URL('./src/test/lottie_stub.tsx', import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -21,7 +23,7 @@ export default defineConfig({
         extends: true,
         resolve: {
           // The "node" export of @lit/react never attaches event listeners.
-          alias: { '@lit/react': litBrowser },
+          alias: { '@lit/react': litBrowser, 'lottie-react': lottieStub },
         },
         test: {
           name: 'jsdom',

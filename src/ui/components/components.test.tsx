@@ -7,6 +7,7 @@ import { LocalizationsProvider } from '../../l10n';
 import { AppRouter, CoreRoute } from '../../routes/app_router';
 import { RouterProvider } from '../../routes/app_router_view';
 import { AppBottomSheet } from './app_bottom_sheet';
+import { EmptyListView } from './empty_list_view';
 import { BottomBarWidget } from './bottom_bar_widget';
 import { CustomFormField, applyFormatters, digitsOnly, maxLength } from './custom_form_field';
 import {
@@ -223,5 +224,19 @@ describe('RoundedButtonWidget', () => {
     expect((on as HTMLElement).style.getPropertyValue('--background')).toBe('#000000');
     fireEvent.click(on);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmptyListView', () => {
+  it('shows its text under the empty-list animation, which screen readers skip', async () => {
+    render(
+      <LocalizationsProvider locale="en">
+        <EmptyListView text="No request yet!" animationSize={260} heightShare={0.51} />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByText('No request yet!')).toBeVisible();
+    const animation = await screen.findByTestId('lottie');
+    expect(animation).toHaveAttribute('data-src', '/assets/lottie/empty.json');
+    expect(animation.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });
