@@ -90,4 +90,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens and components reach device facilities only through what the wiring hands them.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**'],
+              allowTypeImports: true,
+              message: 'Take device facilities from the wiring (PlatformToken), not from src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
