@@ -21,22 +21,37 @@ import {
 } from '../../routes/routes';
 import { argsOrEmpty, deepLinkToken, requireArgs, ScreenTable } from '../../routes/screen_table';
 import { CorePage, CoreRouteWrapper } from './core/core_page';
-import { DebugPage } from './debug/debug_page';
-import { DeepLinkingPage } from './deep_link/deep_linking_page';
-import { LoginPage } from './login/login_page';
 import { MainPage } from './main/main_page';
-import { NfcPage } from './nfc/nfc_page';
-import { NotificationDetailPage } from './notifications/notification_detail_page';
-import { NotificationListPage } from './notifications/notification_list_page';
-import { ForgotPasswordPage } from './password/forgot_password_page';
-import { ResetPasswordPage } from './password/reset_password_page';
-import { VerifyResetPasswordPage } from './password/verify_reset_password_page';
-import { PermissionSettingsPage } from './permissions/permission_settings_page';
-import { RegistrationPage } from './registration/registration_page';
-import { RequestDetailPage } from './requests/request_detail_page';
-import { SessionDetailPage } from './sessions/session_detail_page';
-import { IntroPage } from './welcome/intro_page';
+import { lazyScreen } from './lazy_screen';
 import { WelcomePage } from './welcome/welcome_page';
+
+// Screens off the first path (the root, welcome and frame) load when first shown.
+const DebugPage = lazyScreen(() => import('./debug/debug_page'), 'DebugPage');
+const LoginPage = lazyScreen(() => import('./login/login_page'), 'LoginPage');
+const NfcPage = lazyScreen(() => import('./nfc/nfc_page'), 'NfcPage');
+const NotificationDetailPage = lazyScreen(
+  () => import('./notifications/notification_detail_page'),
+  'NotificationDetailPage',
+);
+const NotificationListPage = lazyScreen(
+  () => import('./notifications/notification_list_page'),
+  'NotificationListPage',
+);
+const ForgotPasswordPage = lazyScreen(() => import('./password/forgot_password_page'), 'ForgotPasswordPage');
+const ResetPasswordPage = lazyScreen(() => import('./password/reset_password_page'), 'ResetPasswordPage');
+const VerifyResetPasswordPage = lazyScreen(
+  () => import('./password/verify_reset_password_page'),
+  'VerifyResetPasswordPage',
+);
+const PermissionSettingsPage = lazyScreen(
+  () => import('./permissions/permission_settings_page'),
+  'PermissionSettingsPage',
+);
+const RegistrationPage = lazyScreen(() => import('./registration/registration_page'), 'RegistrationPage');
+const RequestDetailPage = lazyScreen(() => import('./requests/request_detail_page'), 'RequestDetailPage');
+const SessionDetailPage = lazyScreen(() => import('./sessions/session_detail_page'), 'SessionDetailPage');
+const IntroPage = lazyScreen(() => import('./welcome/intro_page'), 'IntroPage');
+const DeepLinkingPage = lazyScreen(() => import('./deep_link/deep_linking_page'), 'DeepLinkingPage');
 
 /**
  * The screens of the page stack, in the route table's order. A screen with state holders of its own

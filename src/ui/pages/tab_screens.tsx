@@ -11,13 +11,16 @@ import {
 } from '../../routes/routes';
 import { ScreenTable } from '../../routes/screen_table';
 import { EventPage } from './home/event_page';
-import { ProfilePage } from './profile/profile_page';
-import { ReportAdminPage } from './report/report_admin_page';
-import { ReportPage } from './report/report_page';
-import { RequestListPage } from './requests/request_list_page';
-import { SessionPage } from './sessions/session_page';
-import { SettingsPage } from './settings/settings_page';
-import { UserInsidePage } from './user_inside/user_inside_page';
+import { lazyScreen } from './lazy_screen';
+
+// The home tab is on the first path; the other tabs load when first shown.
+const ProfilePage = lazyScreen(() => import('./profile/profile_page'), 'ProfilePage');
+const ReportAdminPage = lazyScreen(() => import('./report/report_admin_page'), 'ReportAdminPage');
+const ReportPage = lazyScreen(() => import('./report/report_page'), 'ReportPage');
+const RequestListPage = lazyScreen(() => import('./requests/request_list_page'), 'RequestListPage');
+const SessionPage = lazyScreen(() => import('./sessions/session_page'), 'SessionPage');
+const SettingsPage = lazyScreen(() => import('./settings/settings_page'), 'SettingsPage');
+const UserInsidePage = lazyScreen(() => import('./user_inside/user_inside_page'), 'UserInsidePage');
 
 /** The screens of the main frame's tabs; they find the frame's holders above them. */
 export const tabScreens = new ScreenTable<TabRoute>()
