@@ -1,0 +1,222 @@
+import react from '@vitejs/plugin-react';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { createStandIn } from '../dev-backend/server';
+import { readDemoAccounts } from '../dev-backend/seed';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import type { Benchmark } from './harness';
+import { serveFromMemory } from './startup/memory_server';
+
+const PAIRS = 5;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** What marks a first screen as ready: its main element, drawn and not hidden by a page transition. */
+const READY_SCRIPT = (selector: string) => `
+  (() => {
+    const shown = (el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.top >= innerHeight) return false;
+      const page = el.closest('.ion-page');
+      if (page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
+      return getComputedStyle(el).visibility !== 'hidden';
+    };
+    const check = () => {
+      const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find(shown);
+      if (el) window.__readyAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+
+interface Site {
+  name: string;
+  url: string;
+  /** Files of the build, by path, to count the JS bytes loaded. */
+  files: Map<string, Buffer>;
+  close(): Promise<void>;
+}
+
+interface Run {
+  ms: number;
+  jsGzipBytes: number;
+}
+
+async function buildInto(outDir: string, config: Parameters<typeof build>[0]): Promise<void> {
+  await build({ ...config, logLevel: 'silent', build: { ...config?.build, outDir, emptyOutDir: true } });
+}
+
+function jsFiles(dir: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  const list = execFileSync('find', [dir, '-name', '*.js'], { encoding: 'utf8' }).split('\n').filter(Boolean);
+  for (const path of list) files.set(path.slice(dir.length), readFileSync(path));
+  return files;
+}
+
+/** One start: a fresh context at 4x CPU throttle; `reload` measures a second start of the same context. */
+async function measure(
+  browser: Browser,
+  site: Site,
+  selector: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    const page = await context.newPage();
+    await page.addInitScript(READY_SCRIPT(selector));
+    if (prepare) await prepare(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (prepare) await page.reload();
+    else await page.goto(site.url);
+    await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const { readyAt, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as { __readyAt: number }).__readyAt;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            (e as PerformanceResourceTiming).responseEnd <= at && new URL(e.name).pathname.endsWith('.js'),
+        )
+        .map((e) => new URL(e.name).pathname);
+      return { readyAt: at, scripts: loaded };
+    });
+    const jsGzipBytes = scripts.reduce(
+      (sum, path) => sum + gzipSync(site.files.get(path) ?? Buffer.alloc(0)).length,
+      0,
+    );
+    return { ms: readyAt, jsGzipBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs the two in pairs, alternating which goes first; gives the median of the pair ratios. */
+async function pairs(run: (which: 'app' | 'bare') => Promise<Run>) {
+  const app: Run[] = [];
+  const bare: Run[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const order: ('app' | 'bare')[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    const got: Partial<Record<'app' | 'bare', Run>> = {};
+    for (const which of order) got[which] = await run(which);
+    app.push(got.app!);
+    bare.push(got.bare!);
+    ratios.push(got.app!.ms / got.bare!.ms);
+  }
+  return {
+    appMs: median(app.map((r) => r.ms)),
+    bareMs: median(bare.map((r) => r.ms)),
+    ratio: median(ratios),
+    appJs: median(app.map((r) => r.jsGzipBytes)),
+    bareJs: median(bare.map((r) => r.jsGzipBytes)),
+  };
+}
+
+const bench: Benchmark = {
+  name: 'start-up: the first screen of the built app against a bare Ionic React app (4x CPU throttle, served from memory)',
+  async run() {
+    execFileSync(process.execPath, [join(root, 'scripts/copy_sql_wasm.mjs')], { stdio: 'ignore' });
+    const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+    const standIn = await createStandIn().start(0);
+    const saved = { ...process.env };
+    let browser: Browser | null = null;
+    const sites: Site[] = [];
+    try {
+      Object.assign(process.env, {
+        VITE_PRODUCTION_BASE_URL: standIn.url,
+        VITE_DEVELOPMENT_BASE_URL: `${standIn.url}dev/`,
+        VITE_PUBLIC_IP_ECHO_URL: `${standIn.url}__ipecho/`,
+      });
+      delete process.env.E2E_HARNESS;
+      await buildInto(join(work, 'app'), { root, mode: 'standin' });
+      await buildInto(join(work, 'bare'), {
+        root: join(root, 'bench/startup/baseline'),
+        configFile: false,
+        plugins: [react()],
+      });
+      for (const name of ['app', 'bare']) {
+        const dir = join(work, name);
+        const served = await serveFromMemory(dir);
+        sites.push({ name, url: served.url, files: jsFiles(dir), close: served.close });
+      }
+      const [app, bare] = sites;
+      browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+      const demo = readDemoAccounts();
+      const signIn = async (page: Page) => {
+        await page.goto(app.url);
+        await page.waitForFunction(() => window.__standInHooks !== undefined);
+        await page.evaluate(({ e, p }) => window.__standInHooks!.signIn(e, p), {
+          e: demo.employeeEmail,
+          p: demo.password,
+        });
+        await page.waitForSelector('.ion-page[data-route="CoreRoute"]', { timeout: 30_000 });
+      };
+      const openBare = async (page: Page) => {
+        await page.goto(bare.url);
+        await page.waitForSelector('main.first-screen');
+      };
+      const signedOut = await pairs((which) =>
+        which === 'app'
+          ? measure(browser!, app, '.ion-page[data-route="WelcomeRoute"] ion-content')
+          : measure(browser!, bare, 'main.first-screen'),
+      );
+      const signedIn = await pairs((which) =>
+        which === 'app'
+          ? measure(
+              browser!,
+              app,
+              '.ion-page[data-route="CoreRoute"] ion-tab:not(.tab-hidden) ion-content',
+              signIn,
+            )
+          : measure(browser!, bare, 'main.first-screen', openBare),
+      );
+      return {
+        figures: {
+          'signed out: welcome screen ready (ms, median)': signedOut.appMs,
+          'signed out: bare app ready (ms, median)': signedOut.bareMs,
+          'signed out: ready ratio (median of pairs)': signedOut.ratio,
+          'signed in: home tab ready (ms, median)': signedIn.appMs,
+          'signed in: bare app ready (ms, median)': signedIn.bareMs,
+          'signed in: ready ratio (median of pairs)': signedIn.ratio,
+          'initial JS, signed out (kB gzip)': signedOut.appJs / 1024,
+          'initial JS, signed in (kB gzip)': signedIn.appJs / 1024,
+          'initial JS, bare app (kB gzip)': signedOut.bareJs / 1024,
+          'initial JS ratio, signed out': signedOut.appJs / signedOut.bareJs,
+          'initial JS ratio, signed in': signedIn.appJs / signedIn.bareJs,
+        },
+        ratio: { label: 'ready, signed in, app / bare app (median of pairs)', value: signedIn.ratio },
+      };
+    } finally {
+      await browser?.close();
+      for (const site of sites) await site.close();
+      await standIn.close();
+      process.env = saved;
+      rmSync(work, { recursive: true, force: true });
+    }
+  },
+};
+
+export default bench;
