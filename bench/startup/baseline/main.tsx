@@ -1,5 +1,5 @@
-// The start-up baseline: a bare Ionic React app of the same versions, with three tabs, a toolbar and a list
-// each. The benchmark times the app's first screen against this one's.
+// The start-up baseline: a bare Ionic React app of the same versions in the shape of Ionic's tabs starter
+// (the router, three tabs, a toolbar and a list each). The benchmark times the app's first screen against it.
 import {
   IonApp,
   IonContent,
@@ -7,7 +7,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonTab,
+  IonPage,
+  IonRouterOutlet,
   IonTabBar,
   IonTabButton,
   IonTabs,
@@ -15,6 +16,8 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -27,7 +30,7 @@ const tabs = ['one', 'two', 'three'];
 
 function Tab({ name }: { name: string }) {
   return (
-    <>
+    <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Tab {name}</IonTitle>
@@ -46,25 +49,28 @@ function Tab({ name }: { name: string }) {
           </IonList>
         </main>
       </IonContent>
-    </>
+    </IonPage>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <IonTabs>
-      {tabs.map((name) => (
-        <IonTab key={name} tab={name}>
-          <Tab name={name} />
-        </IonTab>
-      ))}
-      <IonTabBar slot="bottom">
-        {tabs.map((name) => (
-          <IonTabButton key={name} tab={name}>
-            <IonLabel>{name}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <IonReactRouter>
+      <IonTabs>
+        <IonRouterOutlet>
+          {tabs.map((name) => (
+            <Route key={name} path={`/${name}`} element={<Tab name={name} />} />
+          ))}
+          <Route path="*" element={<Navigate to="/one" replace />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom">
+          {tabs.map((name) => (
+            <IonTabButton key={name} tab={name} href={`/${name}`}>
+              <IonLabel>{name}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonReactRouter>
   </IonApp>,
 );
