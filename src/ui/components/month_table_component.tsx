@@ -20,7 +20,8 @@ export function MonthTable({ reportList, month }: { reportList: readonly Report[
   const figures = monthTableTexts(locale, reportList);
 
   return (
-    <section className="month-table" aria-labelledby={titleId}>
+    // Focusable, so that a keyboard reaches and scrolls a list of tables that holds no control.
+    <section className="month-table" aria-labelledby={titleId} tabIndex={0}>
       <header className="month-table__header">
         <span className="month-table__badge" aria-hidden="true">
           <IonIcon icon={calendarOutline} />

@@ -46,6 +46,7 @@ function ReportAdminView() {
   const tabId = (index: number) => `${ids}-tab-${index}`;
   const panelId = (index: number) => `${ids}-panel-${index}`;
 
+  const fetched = state instanceof FetchedAdminReportList;
   let body: ReactNode;
   if (state instanceof TryGetReportList) {
     body = <ReportLoadingView fill="all" />;
@@ -71,6 +72,8 @@ function ReportAdminView() {
             id={panelId(index)}
             role="tabpanel"
             aria-labelledby={tabId(index)}
+            // The tables hold no control: the panel itself takes the focus, so a keyboard can scroll it.
+            tabIndex={0}
             hidden={selected !== index}
             className="report-admin__panel"
           >
@@ -99,7 +102,7 @@ function ReportAdminView() {
               type="button"
               role="tab"
               id={tabId(index)}
-              aria-controls={panelId(index)}
+              aria-controls={fetched ? panelId(index) : undefined}
               aria-selected={selected === index}
               className="report-admin__tab"
               onClick={() => setSelected(index as TabIndex)}
