@@ -29,11 +29,6 @@ async function checkScreen(page: Page, name: string): Promise<void> {
 const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
 
 /** The browser logs each refused request as an error: those of the failures a test injected are expected. */
-function forgiveFailedLoads(consoleErrors: string[], status: number): void {
-  const expected = `the server responded with a status of ${status}`;
-  const rest = consoleErrors.filter((e) => !e.includes(expected));
-  consoleErrors.splice(0, consoleErrors.length, ...rest);
-}
 
 test('the employee sees the last three months, newest first, with each day’s hours', async ({ page }) => {
   await openReportsTab(page, demo.employee);
@@ -114,7 +109,6 @@ test('the report shows its loading view until the answer arrives', async ({ page
 test('a failed load shows the administrator’s error view, whose retry brings the report back', async ({
   page,
   standIn,
-  consoleErrors,
 }) => {
   // The tab's first tap builds the report holder, which loads, and reloads: both fail.
   await standIn.fail('admin-report', { status: 500, body: null, count: 2 });
@@ -125,7 +119,6 @@ test('a failed load shows the administrator’s error view, whose retry brings t
   await checkScreen(page, 'report-admin-error');
   await tab.getByRole('button', { name: 'Riprova' }).click();
   await expect(tab.getByRole('region', { name: 'Demo S.r.l.' })).toBeVisible();
-  forgiveFailedLoads(consoleErrors, 500);
 });
 
 test('a session the administrator should look at is tinted red', async ({ page, standIn }) => {
@@ -158,25 +151,16 @@ test('a session the administrator should look at is tinted red', async ({ page, 
   expect(await cellColour('Luca Neri')).toBe('rgba(0, 0, 0, 0)');
 });
 
-test('the employee’s report shows the empty view when it cannot be loaded', async ({
-  page,
-  standIn,
-  consoleErrors,
-}) => {
+test('the employee’s report shows the empty view when it cannot be loaded', async ({ page, standIn }) => {
   await standIn.fail('employee-hours', { status: 500, body: null });
   await openReportsTab(page, demo.employee);
   const tab = shownTab(page);
   await expect(tab.getByText('Non ci sono report!')).toBeVisible();
   await expect(tab.getByText('Problemi con la connessione internet')).toBeVisible();
   await checkScreen(page, 'report-employee-empty');
-  forgiveFailedLoads(consoleErrors, 500);
 });
 
-test('a maintenance message shows in a red bar and signs the employee out', async ({
-  page,
-  standIn,
-  consoleErrors,
-}) => {
+test('a maintenance message shows in a red bar and signs the employee out', async ({ page, standIn }) => {
   await standIn.fail('employee-hours', {
     status: 503,
     body: { success: false, messages: ['Sistema in manutenzione'] },
@@ -185,7 +169,6 @@ test('a maintenance message shows in a red bar and signs the employee out', asyn
   await expect(page.locator('ion-toast').getByText('Sistema in manutenzione')).toBeVisible();
   await expectTopRoute(page, 'WelcomeRoute');
   expect(await standIn.requests('logout')).toHaveLength(1);
-  forgiveFailedLoads(consoleErrors, 503);
 });
 
 test.describe('on an English device', () => {

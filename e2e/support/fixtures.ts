@@ -24,7 +24,12 @@ export const test = base.extend<{ consoleErrors: string[]; standIn: ControlClien
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message: ConsoleMessage) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() !== 'error') return;
+        // The browser's own line for an error answer of the backend: the app handles those answers, and
+        // the journeys that provoke them assert what the user sees.
+        const fromBackend = message.location().url.startsWith(backendUrl);
+        if (fromBackend && message.text().startsWith('Failed to load resource')) return;
+        errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(errors);
