@@ -30,6 +30,7 @@ import { PlainLogger } from '../../../utils/logger';
 import { ProgressHUDCustom, useProgressHUD } from '../../../utils/progress_hud';
 import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import {
   entryCorrection,
   exitCorrection,
@@ -150,29 +151,17 @@ function SessionDetailBody({ eventData }: { eventData: EventData }) {
             <span className="session-detail__identity-id">{texts.sessionId(session.id)}</span>
           </span>
         </section>
-        {times.entry ? (
-          <TimeCard
-            side="entry"
-            title={texts.checkInCaps}
-            label={texts.entryDateTime}
-            time={times.entry}
-            onTap={() => openPicker('entry', times.entry!)}
-          />
-        ) : null}
-        {times.exit ? (
-          <TimeCard
-            side="exit"
-            title={texts.checkOutCaps}
-            label={texts.exitDateTime}
-            time={times.exit}
-            onTap={() => openPicker('exit', times.exit!)}
-          />
-        ) : null}
+        {sides.map((side) => {
+          const time = times[side];
+          return time ? (
+            <TimeCard key={side} side={side} time={time} onTap={() => openPicker(side, time)} />
+          ) : null;
+        })}
       </div>
-      {(['entry', 'exit'] as const).map((side) => (
+      {sides.map((side) => (
         <SessionTimePicker
           key={side}
-          title={side === 'entry' ? texts.entryDateTime : texts.exitDateTime}
+          title={sideTexts(texts)[side].label}
           bounds={picking?.side === side ? picking.bounds : null}
           isOpen={pickerOpen && picking?.side === side}
           onConfirm={correct}
@@ -183,21 +172,20 @@ function SessionDetailBody({ eventData }: { eventData: EventData }) {
   );
 }
 
+const sides: readonly SessionSide[] = ['entry', 'exit'];
+
+/** A side's card title and label: the entry's on a green header, the exit's on a red one. */
+function sideTexts(texts: AppLocalizations): Record<SessionSide, { title: string; label: string }> {
+  return {
+    entry: { title: texts.checkInCaps, label: texts.entryDateTime },
+    exit: { title: texts.checkOutCaps, label: texts.exitDateTime },
+  };
+}
+
 /** The entry or exit card; a button that opens the picker when the time can be corrected. */
-function TimeCard({
-  side,
-  title,
-  label,
-  time,
-  onTap,
-}: {
-  side: SessionSide;
-  title: string;
-  label: string;
-  time: DetailTime;
-  onTap: () => void;
-}) {
+function TimeCard({ side, time, onTap }: { side: SessionSide; time: DetailTime; onTap: () => void }) {
   const texts = useTexts();
+  const { title, label } = sideTexts(texts)[side];
   const correctable = time.offset !== null;
   const content = (
     <>
