@@ -239,12 +239,18 @@ export interface AppLocalizations {
   readonly entryDateTime: string;
   readonly exitDateTime: string;
   readonly exitAfterEntry: string;
+  readonly sessionCorrected: string;
+  /** Accessibility label of the detail's back button. */
+  readonly backToSessions: string;
 
   // Who is on site
   readonly noEmployeeOnSite: string;
   peopleCount(count: number): string;
   readonly present: string;
   readonly absent: string;
+  /** Accessibility labels of the check-in marks. */
+  readonly checkedInByNfc: string;
+  readonly checkedInByHand: string;
 
   // Request list and detail
   readonly pending: string;

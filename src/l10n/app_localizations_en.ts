@@ -169,8 +169,12 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly checkInCaps = 'CHECKIN';
   readonly checkOutCaps = 'CHECKOUT';
   readonly exitAfterEntry = 'The exit time must necessarily be after the entry time';
+  readonly sessionCorrected = 'Time corrected successfully';
+  readonly backToSessions = 'Back to sessions';
 
   readonly noEmployeeOnSite = 'No employee on site';
+  readonly checkedInByNfc = 'Checked in by NFC';
+  readonly checkedInByHand = 'Checked in by hand';
 
   readonly pending = 'Pending';
   readonly approved = 'Approved';

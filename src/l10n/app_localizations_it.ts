@@ -172,8 +172,12 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly checkInCaps = 'ENTRATA';
   readonly checkOutCaps = 'USCITA';
   readonly exitAfterEntry = "L'orario di uscita deve per forza essere successivo a quello di entrata";
+  readonly sessionCorrected = 'Orario corretto con successo';
+  readonly backToSessions = 'Torna alle presenze';
 
   readonly noEmployeeOnSite = 'Nessun dipendente presente';
+  readonly checkedInByNfc = 'Ingresso con NFC';
+  readonly checkedInByHand = 'Ingresso manuale';
 
   readonly pending = 'In attesa';
   readonly approved = 'Approvate';

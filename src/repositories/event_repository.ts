@@ -9,6 +9,7 @@ import type { UpdateCheckinRequest } from '../model/requests/update_checkin_requ
 import type { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
 import type { EventService } from '../network/event_service/event_service';
 import type { Logger } from '../network/logger';
+import { loggableError } from '../network/interceptors/safe_error';
 
 /** Runs tasks one after the other, in the order they were asked for. */
 class Lane {
@@ -434,7 +435,8 @@ export class EventRepository {
       if (session === null) throw new Error('The answer holds no session');
       return session;
     } catch (error) {
-      this.logger.e(`${step.failure}: `, error);
+      // An HTTP error carries the request's bearer token: only its safe part is logged.
+      this.logger.e(`${step.failure}: `, loggableError(error));
       throw error;
     }
   }

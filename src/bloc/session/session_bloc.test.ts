@@ -136,5 +136,7 @@ describe('SessionBloc time corrections', () => {
     c.run(bloc);
     await bloc.settle();
     expect(states).toStrictEqual([c.trying, new ErrorGetSessionsState()]);
+    // The failure is logged without the request's bearer token.
+    f.expectNoTokenLogged();
   });
 });

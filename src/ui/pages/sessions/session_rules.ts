@@ -41,7 +41,17 @@ function siteOf(session: EventData, sites: readonly Sites[] | null): Sites {
   return sites?.find((s) => s.id === session.siteId) ?? Sites.empty();
 }
 
-function timeText(locale: string, date: string, offset: string | null, clock: DateClock): string {
+/**
+ * A session's time as the screens show it, in the locale's date and time: the stored time plus the
+ * session's offset. "" for a time that does not read, which leaves its line blank rather than the screen
+ * undrawn.
+ */
+export function sessionTimeText(
+  locale: string,
+  date: string,
+  offset: string | null,
+  clock: DateClock = systemClock,
+): string {
   try {
     return DateConverter.formatDateTimeStringForLocale(
       locale,
@@ -49,7 +59,6 @@ function timeText(locale: string, date: string, offset: string | null, clock: Da
       clock,
     );
   } catch {
-    // A time that does not read leaves its line blank rather than the list undrawn.
     return '';
   }
 }
@@ -76,12 +85,12 @@ export function sessionCard(
       : { kind: 'hours', text: `${DeviceUtils.formatHoursAsDecimal(locale, session.totalHours)}h` };
   }
   const entry: TimeLine | null = session.eventDtIn
-    ? { time: timeText(locale, session.eventDtIn, session.dtzOffsetIn, clock), badge: 'confirmed' }
+    ? { time: sessionTimeText(locale, session.eventDtIn, session.dtzOffsetIn, clock), badge: 'confirmed' }
     : null;
   const exit: TimeLine | null =
     !open && session.eventDtOut
       ? {
-          time: timeText(locale, session.eventDtOut, session.dtzOffsetOut, clock),
+          time: sessionTimeText(locale, session.eventDtOut, session.dtzOffsetOut, clock),
           badge: session.changesNotifiedAdmins === 1 ? 'modified' : 'confirmed',
         }
       : null;
