@@ -34,10 +34,13 @@ export interface RenderedScreen extends AppRig {
   settle(): Promise<void>;
 }
 
+/** A screen whose code is still loading shows this spinner (see src/ui/pages/lazy_screen.tsx). */
+const loadingScreen = '.lazy-screen__spinner';
+
 async function settleRouter(router: AppRouter): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 500; i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    if (router.isSettled && i >= 2) return;
+    if (router.isSettled && i >= 2 && document.querySelector(loadingScreen) === null) return;
   }
   throw new Error('The page stack did not settle');
 }
