@@ -93,7 +93,7 @@ describe('the notification list', () => {
     { language: LanguageType.it, read: 2, mark: '1 non letta' },
     { language: LanguageType.en, read: 2, mark: '1 unread' },
     { language: LanguageType.en, read: 3, mark: null },
-  ])('with $read of 3 read ($language) shows the mark $mark', async ({ language, read, mark }) => {
+  ] as const)('with $read of 3 read ($language) shows the mark $mark', async ({ language, read, mark }) => {
     const app = await openList({ language });
     const repository = app.scope.get(NotificationRepository);
     for (const subject of SEEDED.slice(0, read)) await repository.readNotification(keyOf(app, subject));
@@ -112,7 +112,7 @@ describe('the notification list', () => {
   it.each([
     { language: LanguageType.it, text: 'Nessuna notifica' },
     { language: LanguageType.en, text: 'No notification' },
-  ])('shows the empty view when there is nothing ($language)', async ({ language, text }) => {
+  ] as const)('shows the empty view when there is nothing ($language)', async ({ language, text }) => {
     // The consultant has one notification; once it is deleted nothing is left.
     const app = await openList({ language, email: demoAccounts.consultantEmail });
     const key = keyOf(app, 'Report mensile');
