@@ -115,7 +115,7 @@ describe('notification HTML from outside', () => {
     const article = content()!;
     expect(article).toHaveTextContent('Ciao Mario');
     expect(article.querySelector('script, iframe, form, input, style, [style], [onerror]')).toBeNull();
-    expect(article.querySelector('img')?.hasAttribute('src')).toBe(false);
+    expect(article.querySelector('img')).toBeNull();
     expect(screen.getByText('trappola').hasAttribute('href')).toBe(false);
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });

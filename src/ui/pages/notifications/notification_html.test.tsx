@@ -18,10 +18,19 @@ describe('sanitizeNotificationHtml', () => {
     [
       'an event handler',
       '<img src="https://i.example/a.png" onerror="alert(1)">',
-      '<img src="https://i.example/a.png">',
+      '<img src="https://i.example/a.png" alt="">',
     ],
-    ['a picture from a relative address', '<img src="x" onerror="alert(1)">', '<img>'],
-    ['a picture inline', '<img src="data:image/png;base64,AAAA">', '<img>'],
+    [
+      'a picture from a relative address',
+      '<p>a</p><img src="x" onerror="alert(1)"><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    ['a picture inline', '<img src="data:image/png;base64,AAAA">', ''],
+    [
+      'a described picture',
+      '<img src="https://i.example/a.png" alt="Sede">',
+      '<img src="https://i.example/a.png" alt="Sede">',
+    ],
     ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     ['a javascript: link in disguise', '<a href=" JaVaScRiPt:alert(1)">a</a>', '<a>a</a>'],
     ['a mail link, which nothing here opens', '<a href="mailto:a@b.example">a</a>', '<a>a</a>'],

@@ -27,6 +27,11 @@ function notificationPurifier(): Purifier {
       if (address === null) element.removeAttribute(name);
       else element.setAttribute(name, address);
     }
+    if (element.tagName === 'IMG') {
+      // A picture with nothing to load shows nothing; one the sender did not describe is decoration.
+      if (!element.hasAttribute('src')) element.remove();
+      else if (!element.hasAttribute('alt')) element.setAttribute('alt', '');
+    }
   });
   purifier = instance;
   return instance;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
@@ -270,17 +270,25 @@ describe('the selection mode', () => {
 });
 
 describe('deleting all', () => {
-  const dialog = () => document.querySelector('ion-modal.custom-dialog') as HTMLElement;
+  /** The confirmation, once it shows its texts. */
+  const dialog = () =>
+    waitFor(() => {
+      const alert = document.querySelector<HTMLElement>('ion-alert');
+      if (!alert?.querySelector('.alert-title')) throw new Error('not shown yet');
+      return alert;
+    });
+  const dialogButton = async (name: string) =>
+    within(await dialog()).getByRole('button', { name }) as HTMLElement;
 
   it('asks first; "Annulla" closes the dialog and deletes nothing', async () => {
     const app = await openList({ language: LanguageType.en });
     fireEvent.click(labelled('Delete all'));
     await app.settle();
-    expect(within(dialog()).getByText('Confirm deletion')).toBeInTheDocument();
+    expect(within(await dialog()).getByText('Confirm deletion')).toBeInTheDocument();
     expect(
-      within(dialog()).getByText('Are you sure you want to delete all notifications?'),
+      within(await dialog()).getByText('Are you sure you want to delete all notifications?'),
     ).toBeInTheDocument();
-    fireEvent.click(ionButton('Cancel', dialog()));
+    fireEvent.click(await dialogButton('Cancel'));
     await wait(app, 0);
     expect(subjects()).toEqual(SEEDED);
   });
@@ -289,7 +297,7 @@ describe('deleting all', () => {
     const app = await openList();
     fireEvent.click(labelled('Cancella tutto'));
     await app.settle();
-    fireEvent.click(ionButton('Cancella tutto', dialog()));
+    fireEvent.click(await dialogButton('Cancella tutto'));
     await wait(app, 0);
     expect(screen.getByText('Nessuna notifica')).toBeInTheDocument();
     expect(bars).toEqual([{ message: 'Tutte le notifiche sono state cancellate', color: 'green' }]);
@@ -304,7 +312,7 @@ describe('deleting all', () => {
       fail(app);
       fireEvent.click(labelled('Cancella tutto'));
       await app.settle();
-      fireEvent.click(ionButton('Cancella tutto', dialog()));
+      fireEvent.click(await dialogButton('Cancella tutto'));
       await wait(app, 0);
       expect(bars).toEqual([{ message: 'Errore nella cancellazione delle notifiche', color: 'red' }]);
       expect(subjects()).toEqual(SEEDED);

@@ -1,4 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
 import { checkmark, eye, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { NotificationFlagReadUnReadCubit } from '../../../bloc/cubit/notification_flag_read_un_read_cubit';
@@ -18,10 +26,9 @@ import type { NotificationLocal } from '../../../model/notification_local';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { NotificationRepository } from '../../../repositories/notification_repository';
 import { NotificationDetailRoute } from '../../../routes/routes';
-import { useRouter } from '../../../routes/app_router_view';
+import { useRouter, useRouterOverlay } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
-import { CustomDialog } from '../../components/custom_dialog';
 import { EmptyListView } from '../../components/empty_list_view';
 import { useTexts } from '../../components/use_texts';
 import {
@@ -73,6 +80,9 @@ function NotificationListView() {
   const shown = useRef(true);
   const pending = useRef<PendingDeletion | null>(null);
   const refresh = useRef<(() => void) | null>(null);
+
+  // The system back action and the router's pop close the dialog before the page.
+  useRouterOverlay(confirmingDeleteAll, () => setConfirmingDeleteAll(false));
 
   const reload = () => bloc.fetchNotificationList(baseUrls.state);
 
@@ -159,7 +169,6 @@ function NotificationListView() {
   };
 
   const confirmDeleteAll = () => {
-    setConfirmingDeleteAll(false);
     if (bloc.state instanceof FetchedNotificationListState) {
       deleteKeys(selectableKeys(bloc.state.notificationList), true);
     }
@@ -177,30 +186,34 @@ function NotificationListView() {
     const keys = rowKeys(list);
     body = (
       <>
-        <div className="notification-list__header">
-          {unread > 0 ? <span className="notification-list__unread">{texts.unreadCount(unread)}</span> : null}
-          {!selecting ? (
-            <div className="notification-list__actions">
-              {unread > 0 ? (
+        {unread > 0 || !selecting ? (
+          <div className="notification-list__header">
+            {unread > 0 ? (
+              <span className="notification-list__unread">{texts.unreadCount(unread)}</span>
+            ) : null}
+            {!selecting ? (
+              <div className="notification-list__actions">
+                {unread > 0 ? (
+                  <IonButton
+                    className="notification-list__action notification-list__action--read"
+                    aria-label={texts.markAllRead}
+                    onClick={markAllRead}
+                  >
+                    <IonIcon icon={checkmark} aria-hidden="true" />
+                    <IonIcon icon={eye} aria-hidden="true" />
+                  </IonButton>
+                ) : null}
                 <IonButton
-                  className="notification-list__action notification-list__action--read"
-                  aria-label={texts.markAllRead}
-                  onClick={markAllRead}
+                  className="notification-list__action notification-list__action--delete"
+                  aria-label={texts.deleteAll}
+                  onClick={() => setConfirmingDeleteAll(true)}
                 >
-                  <IonIcon icon={checkmark} aria-hidden="true" />
-                  <IonIcon icon={eye} aria-hidden="true" />
+                  <IonIcon icon={trash} aria-hidden="true" />
                 </IonButton>
-              ) : null}
-              <IonButton
-                className="notification-list__action notification-list__action--delete"
-                aria-label={texts.deleteAll}
-                onClick={() => setConfirmingDeleteAll(true)}
-              >
-                <IonIcon icon={trash} aria-hidden="true" />
-              </IonButton>
-            </div>
-          ) : null}
-        </div>
+              </div>
+            ) : null}
+          </div>
+        ) : null}
         {selecting ? (
           <div className="notification-list__selection">
             <label className="notification-list__select-all">
@@ -215,7 +228,7 @@ function NotificationListView() {
               <IonButton fill="clear" color="danger" onClick={deleteSelected}>
                 {texts.delete}
               </IonButton>
-              <IonButton fill="clear" onClick={leaveSelection}>
+              <IonButton fill="clear" className="notification-list__cancel" onClick={leaveSelection}>
                 {texts.cancel}
               </IonButton>
             </span>
@@ -262,18 +275,16 @@ function NotificationListView() {
           <IonRefresherContent />
         </IonRefresher>
         {body}
-        <CustomDialog isOpen={confirmingDeleteAll} onDismiss={() => setConfirmingDeleteAll(false)}>
-          <h2 className="notification-dialog__title">{texts.confirmDeletionTitle}</h2>
-          <p className="notification-dialog__text">{texts.confirmDeletionText}</p>
-          <div className="notification-dialog__buttons">
-            <IonButton fill="clear" onClick={() => setConfirmingDeleteAll(false)}>
-              {texts.cancel}
-            </IonButton>
-            <IonButton fill="clear" color="danger" onClick={confirmDeleteAll}>
-              {texts.deleteAll}
-            </IonButton>
-          </div>
-        </CustomDialog>
+        <IonAlert
+          isOpen={confirmingDeleteAll}
+          header={texts.confirmDeletionTitle}
+          message={texts.confirmDeletionText}
+          buttons={[
+            { text: texts.cancel, role: 'cancel' },
+            { text: texts.deleteAll, cssClass: 'notification-alert__delete', handler: confirmDeleteAll },
+          ]}
+          onDidDismiss={() => setConfirmingDeleteAll(false)}
+        />
       </IonContent>
     </>
   );
