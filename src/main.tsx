@@ -7,7 +7,7 @@ import { PlainLogger } from './utils/logger';
 
 async function main() {
   const crashLog = new PlainLogger('Crash');
-  const platform = createPlatform({
+  let platform = createPlatform({
     firebaseWebOptions: completeFirebaseOptions({
       apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
       appId: import.meta.env.VITE_FIREBASE_APP_ID,
@@ -17,6 +17,12 @@ async function main() {
     }),
     logCrash: (error) => crashLog.e('Uncaught error', error),
   });
+  const standInRoot = import.meta.env.VITE_PRODUCTION_BASE_URL;
+  if (import.meta.env.MODE === 'standin' && standInRoot) {
+    // Test tooling of the local profile: push messages come from the stand-in's control API.
+    const { createStandInPushMessaging } = await import('./platform/push/push_messaging_standin');
+    platform = { ...platform, push: createStandInPushMessaging(standInRoot) };
+  }
   const { scope, languageCubit } = await startApp({ platform, router });
   // Test tooling of the local profile only (the browser tests sign in without the login screen).
   if (import.meta.env.MODE === 'standin') (await import('./test/standin_hooks')).installStandInHooks(scope);

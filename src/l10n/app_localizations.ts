@@ -285,6 +285,11 @@ export interface AppLocalizations {
   readonly confirmDeletionText: string;
   readonly deleteAll: string;
   readonly allNotificationsDeleted: string;
+  readonly notificationsDeleteError: string;
+  // Labels of the icon buttons of the notification screens
+  readonly markAllRead: string;
+  readonly deleteNotification: string;
+  readonly back: string;
 
   // Reports
   readonly noReports: string;

@@ -208,6 +208,10 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly confirmDeletionText = 'Are you sure you want to delete all notifications?';
   readonly deleteAll = 'Delete all';
   readonly allNotificationsDeleted = 'All notifications have been deleted';
+  readonly notificationsDeleteError = 'Error deleting notifications';
+  readonly markAllRead = 'Mark all as read';
+  readonly deleteNotification = 'Delete notification';
+  readonly back = 'Back';
 
   readonly noReports = 'No reports yet!';
   readonly internetConnectionProblems = 'Internet connection problems';

@@ -211,6 +211,10 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly confirmDeletionText = 'Sei sicuro di voler cancellare tutte le notifiche?';
   readonly deleteAll = 'Cancella tutto';
   readonly allNotificationsDeleted = 'Tutte le notifiche sono state cancellate';
+  readonly notificationsDeleteError = 'Errore nella cancellazione delle notifiche';
+  readonly markAllRead = 'Segna tutte come lette';
+  readonly deleteNotification = 'Cancella notifica';
+  readonly back = 'Indietro';
 
   readonly noReports = 'Non ci sono report!';
   readonly internetConnectionProblems = 'Problemi con la connessione internet';

@@ -275,6 +275,19 @@ describe('NotificationRepository deleting', () => {
     },
   );
 
+  it('gives what a list load shows: a push message that never reached the table stays, in list order', async () => {
+    const r = await notificationRequestRig();
+    r.backend.notifications = ['3', '2', '1'].map((key) => notificationJson(key));
+    await r.notifications.getNotificationList(BASE);
+    await r.pushed('9');
+    await r.notifications.getNotificationList(BASE);
+
+    const remaining = await r.notifications.deleteNotificationList(['2']);
+
+    expect(keysOf(remaining)).toEqual(['9', '3', '1']);
+    expect(keysOf(remaining)).toEqual(keysOf(await r.notifications.getNotificationList(BASE)));
+  });
+
   it('deletes a push message that is not in the table, and a repeated push does not bring it back', async () => {
     const r = await notificationRequestRig();
     await r.pushed('8');

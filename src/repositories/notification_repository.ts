@@ -228,16 +228,17 @@ export class NotificationRepository {
   }
 
   /**
-   * Deletes the notifications from the device-side list, for good, and from the table; gives the rows left
-   * in the table. The device-side list goes first: once the keys are marked deleted, a table row that
-   * could not be deleted is not merged back.
+   * Deletes the notifications from the device-side list, for good, and from the table; gives the
+   * device-side list left, which is what a list load shows: the table's rows alone would leave out the push
+   * messages that never reached the table, and list the rest in another order. The device-side list goes
+   * first: once the keys are marked deleted, a table row that could not be deleted is not merged back.
    */
   deleteNotificationList(keys: readonly string[]): Promise<NotificationLocal[]> {
     return this.writes.run(async () => {
       try {
         await this.storage.deleteNotifications(keys);
         await this.db.deleteNotifications(keys);
-        return rowsToLocal(await this.db.getAllNotifications());
+        return await this.storage.getNotifications();
       } catch (error) {
         this.logger.e(`Error deleting notifications: ${describeError(error)}`);
         throw error;

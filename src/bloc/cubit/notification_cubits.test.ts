@@ -2,58 +2,86 @@ import { describe, expect, it } from 'vitest';
 import { NotificationLocal } from '../../model/notification_local';
 import { NotificationFlagReadUnReadCubit } from './notification_flag_read_un_read_cubit';
 import { NotificationModeCubit } from './notification_mode_cubit';
-import { NotificationSelectionCubit } from './notification_selection_cubit';
+import { isMarkedIn, NotificationSelectionCubit } from './notification_selection_cubit';
 
 const list = ['a', 'b', 'c', 'd'].map((key) => new NotificationLocal({ key }));
 
 describe('NotificationSelectionCubit', () => {
   it.each([
-    { name: 'an absent position becomes marked', toggles: [2], marks: [[2, true]] },
-    { name: 'a marked position becomes unmarked', toggles: [2, 2], marks: [[2, false]] },
+    { name: 'an absent notification becomes marked', toggles: ['c'], marks: [['c', true]] },
+    { name: 'a marked notification becomes unmarked', toggles: ['c', 'c'], marks: [['c', false]] },
     {
-      name: 'each position keeps its own mark',
-      toggles: [0, 3],
+      name: 'each notification keeps its own mark',
+      toggles: ['a', 'd'],
       marks: [
-        [0, true],
-        [3, true],
+        ['a', true],
+        ['d', true],
       ],
     },
   ])('toggleNotificationSelection: $name', ({ toggles, marks }) => {
     const cubit = new NotificationSelectionCubit();
-    for (const position of toggles) cubit.toggleNotificationSelection(position);
+    for (const key of toggles) cubit.toggleNotificationSelection(key);
     expect([...cubit.state]).toEqual(marks);
   });
 
   it('publishes a new map at each change, leaving the one published before as it was', () => {
     const cubit = new NotificationSelectionCubit();
-    cubit.toggleNotificationSelection(1);
+    cubit.toggleNotificationSelection('b');
     const before = cubit.state;
-    cubit.toggleNotificationSelection(2);
-    expect([...before]).toEqual([[1, true]]);
+    cubit.toggleNotificationSelection('c');
+    expect([...before]).toEqual([['b', true]]);
     expect(cubit.state).not.toBe(before);
   });
 
-  it.each([true, false])('selectAll(3, %s) gives positions 0 to 2 that value, and no other mark', (value) => {
-    const cubit = new NotificationSelectionCubit();
-    cubit.toggleNotificationSelection(3);
-    cubit.selectAll(3, value);
-    expect([...cubit.state]).toEqual([
-      [0, value],
-      [1, value],
-      [2, value],
-    ]);
-  });
+  it.each([true, false])(
+    'selectAll of three keys with %s gives those that value, and no other mark',
+    (value) => {
+      const cubit = new NotificationSelectionCubit();
+      cubit.toggleNotificationSelection('d');
+      cubit.selectAll(['a', 'b', 'c'], value);
+      expect([...cubit.state]).toEqual([
+        ['a', value],
+        ['b', value],
+        ['c', value],
+      ]);
+    },
+  );
 
   it('getSelectedPushKeys gives the marked keys in list order and publishes nothing', () => {
     const cubit = new NotificationSelectionCubit();
-    cubit.selectAll(3, true);
-    cubit.toggleNotificationSelection(1);
+    cubit.selectAll(['a', 'b', 'c'], true);
+    cubit.toggleNotificationSelection('b');
     const states: unknown[] = [];
     cubit.subscribe((s) => states.push(s));
     expect(cubit.getSelectedPushKeys(list)).toEqual(['a', 'c']);
-    cubit.selectAll(3, true);
+    cubit.selectAll(['c', 'a', 'b'], true);
     expect(cubit.getSelectedPushKeys(list)).toEqual(['a', 'b', 'c']);
     expect(states).toHaveLength(1);
+  });
+
+  it('marks follow their notifications into a list that arrived since, in another order and length', () => {
+    const cubit = new NotificationSelectionCubit();
+    cubit.toggleNotificationSelection('b');
+    cubit.toggleNotificationSelection('d');
+    // A refresh brought a newer notification at the top and dropped "d".
+    const reloaded = ['new', 'a', 'b', 'c'].map((key) => new NotificationLocal({ key }));
+    expect(cubit.getSelectedPushKeys(reloaded)).toEqual(['b']);
+    expect(reloaded.map((n) => isMarkedIn(cubit.state, n))).toEqual([false, false, true, false]);
+  });
+
+  it('a notification without a key is never marked, and a key listed twice is given once', () => {
+    const cubit = new NotificationSelectionCubit();
+    cubit.selectAll(['a'], true);
+    const odd = [new NotificationLocal({}), ...['a', 'a'].map((key) => new NotificationLocal({ key }))];
+    expect(isMarkedIn(cubit.state, odd[0])).toBe(false);
+    expect(cubit.getSelectedPushKeys(odd)).toEqual(['a']);
+  });
+
+  it('clear drops every mark', () => {
+    const cubit = new NotificationSelectionCubit();
+    cubit.selectAll(['a', 'b'], true);
+    cubit.clear();
+    expect(cubit.state.size).toBe(0);
   });
 });
 

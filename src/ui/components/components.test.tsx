@@ -115,7 +115,8 @@ describe('PhoneVerificationTextFieldWidget', () => {
     fireEvent.click(sweden);
     await waitFor(() => expect(screen.getByText('+46')).toBeInTheDocument());
     expect(screen.queryByText('+39')).toBeNull();
-  });
+    // The sheet renders every country: seconds on a machine busy with the whole suite.
+  }, 20_000);
 });
 
 describe('SelectorValueSheet', () => {
