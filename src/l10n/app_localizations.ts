@@ -130,6 +130,14 @@ export interface AppLocalizations {
   readonly logout: string;
   readonly confirmAccountDeletionTitle: string;
   readonly confirmAccountDeletionText: string;
+  readonly recordsWaitingTitle: string;
+  readonly recordsWaitingText: string;
+  readonly logoutAnyway: string;
+  readonly logoutOffline: string;
+  readonly logoutFailed: string;
+  readonly deletionOffline: string;
+  readonly deletionFailed: string;
+  readonly gpsNoFix: string;
 
   // Diagnostic screen
   readonly debugPageTitle: string;
