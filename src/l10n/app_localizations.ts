@@ -141,6 +141,7 @@ export interface AppLocalizations {
 
   // Diagnostic screen
   readonly debugPageTitle: string;
+  readonly debugBack: string;
   readonly debugPermissions: string;
   readonly debugCurrentPosition: string;
   debugLatLng(latitude: number, longitude: number): string;
