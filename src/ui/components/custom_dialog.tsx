@@ -13,6 +13,7 @@ export function CustomDialog({
   onDismiss,
   borderRadius = 4,
   backdropDismiss = true,
+  label,
   children,
 }: {
   isOpen: boolean;
@@ -20,6 +21,8 @@ export function CustomDialog({
   /** The shape: a corner radius in pixels. */
   borderRadius?: number;
   backdropDismiss?: boolean;
+  /** The dialog's accessible name, such as its title. */
+  label?: string;
   children?: ReactNode;
 }) {
   const modal = useRouterModal(isOpen, onDismiss);
@@ -29,6 +32,7 @@ export function CustomDialog({
       isOpen={isOpen}
       onDidDismiss={onDismiss}
       backdropDismiss={backdropDismiss}
+      aria-label={label}
       className="custom-dialog"
       style={{ '--border-radius': `${borderRadius}px` } as CSSProperties}
     >

@@ -69,7 +69,8 @@ function ProfileBody({ user }: { user: UserData }) {
   const organization = user.organizations?.[0];
   const sites = user.sites ?? [];
   return (
-    <div className="profile-page">
+    // Focusable, so the scrolling page can be scrolled from a keyboard: it holds no control of its own.
+    <div className="profile-page" tabIndex={0}>
       <section
         className="profile-page__hero"
         style={{ '--role-colour': colors.header } as CSSProperties}

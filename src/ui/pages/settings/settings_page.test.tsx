@@ -35,13 +35,13 @@ function showSettings(options: Parameters<typeof renderScreen>[1] = {}): Promise
 
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
 
-/** A dialog of the screen once it is fully open (Ionic ignores taps while it presents). */
-async function openDialog(name: string): Promise<HTMLElement> {
+/** A dialog of the screen, found by its title, once fully open (Ionic ignores taps while it presents). */
+async function openDialog(title: string): Promise<HTMLElement> {
   return waitFor(() => {
-    const dialog = screen.getByRole('alertdialog', { name });
-    if (!(dialog.closest('ion-modal') as { presented?: boolean } | null)?.presented)
+    const heading = screen.getByRole('heading', { name: title });
+    if (!(heading.closest('ion-modal') as { presented?: boolean } | null)?.presented)
       throw new Error('opening');
-    return dialog;
+    return heading.parentElement!;
   });
 }
 
@@ -91,13 +91,13 @@ describe('the settings screen', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Dark' }));
     await app.settle();
     expect(app.scope.get(ThemeCubit).state.type).toBe(ThemeType.dark);
-    expect(await screen.findByRole('button', { name: 'Theme, Dark' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Theme Dark' })).toBeInTheDocument();
 
     tap('Choose Language');
     fireEvent.click(await screen.findByRole('radio', { name: 'Italian' }));
     await app.settle();
     expect(await screen.findByText('IMPOSTAZIONI')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Scegli la lingua, Italiano' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Scegli la lingua Italiano' })).toBeInTheDocument();
   });
 });
 
@@ -237,7 +237,7 @@ describe('the logout', () => {
     const dialog = await openDialog('Records not sent yet');
     expect(within(dialog).getByText(/have not reached the server yet/)).toBeInTheDocument();
     fireEvent.click(within(dialog).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Records not sent yet')).toBeNull());
     expect(signedIn(app)).toBe(true);
     expect(await waiting(app)).toHaveLength(1);
     expect(await sent(app)).not.toContain('logout');
@@ -318,7 +318,7 @@ describe('the account deletion', () => {
     const app = await showSettings();
     await app.standIn.control.clearRequests();
     await confirmDeletion(app, 'Cancel');
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Confirm account deletion')).toBeNull());
     expect(await sent(app)).toEqual([]);
     expect(signedIn(app)).toBe(true);
   });

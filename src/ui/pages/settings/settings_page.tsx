@@ -282,7 +282,7 @@ function SettingsView() {
           />
         </div>
 
-        <AppBottomSheet isOpen={sheet === 'theme'} onDismiss={() => setSheet(null)}>
+        <AppBottomSheet isOpen={sheet === 'theme'} onDismiss={() => setSheet(null)} label={texts.theme}>
           <SelectorValueSheet<ThemeType>
             title={texts.theme}
             values={themeTypes}
@@ -291,7 +291,11 @@ function SettingsView() {
             label={(type) => localizeThemeType(type, texts)}
           />
         </AppBottomSheet>
-        <AppBottomSheet isOpen={sheet === 'language'} onDismiss={() => setSheet(null)}>
+        <AppBottomSheet
+          isOpen={sheet === 'language'}
+          onDismiss={() => setSheet(null)}
+          label={texts.chooseLanguage}
+        >
           <SelectorValueSheet<LanguageType>
             title={texts.chooseLanguage}
             values={languageTypes}
@@ -357,14 +361,9 @@ function Selector({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="settings-page__selector"
-      aria-label={`${label}, ${value}`}
-      onClick={onClick}
-    >
+    <button type="button" className="settings-page__selector" onClick={onClick}>
       <IonIcon icon={icon} aria-hidden="true" className="settings-page__selector-icon" />
-      <span className="settings-page__selector-label">{label}</span>
+      <span className="settings-page__selector-label">{label}</span>{' '}
       <span className="settings-page__selector-value">{value}</span>
     </button>
   );
@@ -388,8 +387,8 @@ function ConfirmDialog({
 }) {
   const texts = useTexts();
   return (
-    <CustomDialog isOpen={isOpen} onDismiss={onCancel} borderRadius={16}>
-      <div role="alertdialog" aria-label={title} className="settings-dialog">
+    <CustomDialog isOpen={isOpen} onDismiss={onCancel} borderRadius={16} label={title}>
+      <div className="settings-dialog">
         <h2 className="settings-dialog__title">{title}</h2>
         <p className="settings-dialog__text">{text}</p>
         <div className="settings-dialog__actions">
