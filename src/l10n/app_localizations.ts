@@ -130,9 +130,18 @@ export interface AppLocalizations {
   readonly logout: string;
   readonly confirmAccountDeletionTitle: string;
   readonly confirmAccountDeletionText: string;
+  readonly recordsWaitingTitle: string;
+  readonly recordsWaitingText: string;
+  readonly logoutAnyway: string;
+  readonly logoutOffline: string;
+  readonly logoutFailed: string;
+  readonly deletionOffline: string;
+  readonly deletionFailed: string;
+  readonly gpsNoFix: string;
 
   // Diagnostic screen
   readonly debugPageTitle: string;
+  readonly debugBack: string;
   readonly debugPermissions: string;
   readonly debugCurrentPosition: string;
   debugLatLng(latitude: number, longitude: number): string;

@@ -93,6 +93,16 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly confirmAccountDeletionTitle = 'Confirm account deletion';
   readonly confirmAccountDeletionText =
     "Are you sure you want to perform this action? Upon clicking 'deactivate', your account will be deleted.";
+  readonly recordsWaitingTitle = 'Records not sent yet';
+  readonly recordsWaitingText =
+    'Some records made on this device have not reached the server yet. If you log out now they will be lost. Log out anyway?';
+  readonly logoutAnyway = 'Log out anyway';
+  readonly logoutOffline =
+    'You are offline: logging out needs a connection. Your records stay saved on this device.';
+  readonly logoutFailed = 'Logout failed. Please try again.';
+  readonly deletionOffline = 'You are offline: deleting the account needs a connection.';
+  readonly deletionFailed = 'The account could not be deleted. Please try again.';
+  readonly gpsNoFix = 'Could not get your position: GPS stays off.';
 
   readonly loginTitle = 'SIGNIN';
   readonly loginWelcome = 'Welcome Back';

@@ -94,6 +94,16 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly confirmAccountDeletionTitle = 'Conferma eliminazione account';
   readonly confirmAccountDeletionText =
     'Sicuro di voler eseguire questa azione? Se confermi, il tuo account verrà completamente eliminato.';
+  readonly recordsWaitingTitle = 'Presenze non ancora inviate';
+  readonly recordsWaitingText =
+    'Alcune presenze registrate su questo dispositivo non sono ancora arrivate al server. Se ti disconnetti ora andranno perse. Vuoi disconnetterti comunque?';
+  readonly logoutAnyway = 'Disconnetti comunque';
+  readonly logoutOffline =
+    'Sei offline: per disconnetterti serve la connessione. Le presenze restano salvate sul dispositivo.';
+  readonly logoutFailed = 'Disconnessione non riuscita. Riprova.';
+  readonly deletionOffline = "Sei offline: per eliminare l'account serve la connessione.";
+  readonly deletionFailed = "Eliminazione dell'account non riuscita. Riprova.";
+  readonly gpsNoFix = 'Impossibile ottenere la posizione: il GPS resta disattivato.';
 
   readonly loginTitle = 'ACCEDI';
   readonly loginWelcome = 'Benvenuto';

@@ -40,6 +40,7 @@ export abstract class AppLocalizationsShared implements Partial<AppLocalizations
   readonly environmentProductionSubtitle = 'Ambiente di produzione';
   readonly introChip = 'ORVANI';
   readonly debugPageTitle = 'Debug Page';
+  readonly debugBack = 'Indietro';
   readonly debugPermissions = 'Permessi:';
   readonly debugCurrentPosition = 'Posizione Attuale:';
   debugLatLng(latitude: number, longitude: number): string {

@@ -370,16 +370,24 @@ describe('logout and account deletion', () => {
     expect(f.backend.paths()).toEqual([]);
   });
 
-  it('deleteAccount gives the deletion result, and the logout that follows runs on its own', async () => {
+  it('deleteAccount gives the deletion result and leaves the session to its caller', async () => {
     const f = userRepositoryFixture();
     await f.signIn();
-    f.backend.route('api/v1/user/logout', () => ({ status: 500, body: { messages: ['down'] } }));
 
     const result = await f.repository.deleteAccount(BASE);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(result.response.status).toBe(200);
-    expect(f.backend.paths()).toEqual(['api/v1/user/delete-account', 'api/v1/user/logout']);
+    expect(f.backend.paths()).toEqual(['api/v1/user/delete-account']);
+    expect((await f.stored()).token).toBe('token-1');
+  });
+
+  it('a refused deletion reaches the caller and keeps the session', async () => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    f.backend.route('api/v1/user/delete-account', () => ({ status: 500, body: { messages: ['down'] } }));
+
+    await expect(f.repository.deleteAccount(BASE)).rejects.toMatchObject({ response: { status: 500 } });
     expect((await f.stored()).token).toBe('token-1');
   });
 });

@@ -185,13 +185,12 @@ export class UserRepository {
     await this.storage.delete(TOKEN_KEY);
   }
 
-  /** Deletes the account; the logout that follows runs on its own and its failure is only logged. */
-  async deleteAccount(baseUrl: string): Promise<ServiceResponse<unknown>> {
-    const deletion = this.userService.deleteAccount(baseUrl);
-    this.logout(baseUrl).catch((error) =>
-      this.logger.w(`Logout after the account deletion failed: ${describeError(error)}`),
-    );
-    return deletion;
+  /**
+   * Deletes the account at the backend and gives its answer. The session is not ended here: the caller
+   * logs out once the deletion is accepted, so the logout is sent once and never before the answer.
+   */
+  deleteAccount(baseUrl: string): Promise<ServiceResponse<unknown>> {
+    return this.userService.deleteAccount(baseUrl);
   }
 
   /** Registers the push token with the device facts and starts the push intake; never fails. */

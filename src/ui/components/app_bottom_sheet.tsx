@@ -11,11 +11,14 @@ export function AppBottomSheet({
   isOpen,
   onDismiss,
   className,
+  label,
   children,
 }: {
   isOpen: boolean;
   onDismiss: () => void;
   className?: string;
+  /** The sheet's accessible name, such as its title. */
+  label?: string;
   children?: ReactNode;
 }) {
   const modal = useRouterModal(isOpen, onDismiss);
@@ -26,6 +29,7 @@ export function AppBottomSheet({
       onDidDismiss={onDismiss}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      aria-label={label}
       className={['app-bottom-sheet', className].filter(Boolean).join(' ')}
     >
       {children}

@@ -13,7 +13,7 @@ export function CustomDialog({
   onDismiss,
   borderRadius = 4,
   backdropDismiss = true,
-  ariaLabel,
+  label,
   children,
 }: {
   isOpen: boolean;
@@ -21,8 +21,8 @@ export function CustomDialog({
   /** The shape: a corner radius in pixels. */
   borderRadius?: number;
   backdropDismiss?: boolean;
-  /** The dialog's name for screen readers. */
-  ariaLabel?: string;
+  /** The dialog's accessible name, such as its title. */
+  label?: string;
   children?: ReactNode;
 }) {
   const modal = useRouterModal(isOpen, onDismiss);
@@ -32,8 +32,8 @@ export function CustomDialog({
       isOpen={isOpen}
       onDidDismiss={onDismiss}
       backdropDismiss={backdropDismiss}
+      aria-label={label}
       className="custom-dialog"
-      aria-label={ariaLabel}
       style={{ '--border-radius': `${borderRadius}px` } as CSSProperties}
     >
       <div className="custom-dialog__body">{children}</div>

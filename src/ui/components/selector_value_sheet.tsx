@@ -1,4 +1,4 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { valueEquals } from '../../core/equality';
 import { useRouter } from '../../routes/app_router_view';
 import './components.css';
@@ -26,25 +26,24 @@ export function SelectorValueSheet<T>({
   return (
     <div className="selector-sheet">
       <h3 className="selector-sheet__title">{title}</h3>
-      <IonList lines="none">
-        <IonRadioGroup
-          value={current}
-          onIonChange={(event) => {
-            const index = event.detail.value as number;
-            if (index === current || index < 0 || index >= values.length) return;
-            onChange(values[index]);
-            router.pop();
-          }}
-        >
-          {values.map((v, index) => (
-            <IonItem key={index}>
-              <IonRadio value={index} justify="start" labelPlacement="end">
-                {label?.(v) ?? String(v)}
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
-      </IonList>
+      {/* Rows of a radio group, not of a list: a list may hold only list items. */}
+      <IonRadioGroup
+        value={current}
+        onIonChange={(event) => {
+          const index = event.detail.value as number;
+          if (index === current || index < 0 || index >= values.length) return;
+          onChange(values[index]);
+          router.pop();
+        }}
+      >
+        {values.map((v, index) => (
+          <IonItem key={index} lines="none">
+            <IonRadio value={index} justify="start" labelPlacement="end">
+              {label?.(v) ?? String(v)}
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
     </div>
   );
 }

@@ -24,7 +24,7 @@ export function SessionTimePicker({
   onDismiss: () => void;
 }) {
   return (
-    <CustomDialog isOpen={isOpen} onDismiss={onDismiss} borderRadius={16} ariaLabel={title}>
+    <CustomDialog isOpen={isOpen} onDismiss={onDismiss} borderRadius={16} label={title}>
       {bounds ? (
         <PickerBody key={`${bounds.start}/${bounds.max}`} {...{ title, bounds, onConfirm, onDismiss }} />
       ) : null}
