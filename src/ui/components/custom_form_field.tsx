@@ -88,6 +88,7 @@ export function CustomFormField({
         <IonTextarea
           className="custom-form-field__input"
           fill="outline"
+          aria-label={label}
           placeholder={hintText}
           rows={maxLines}
           inputmode={inputModes[keyboardType]}
@@ -104,6 +105,7 @@ export function CustomFormField({
           ref={inputRef}
           className="custom-form-field__input"
           fill="outline"
+          aria-label={label}
           placeholder={hintText}
           type={isPassword && obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
           inputmode={inputModes[keyboardType]}

@@ -1,6 +1,140 @@
-import { PlaceholderPage } from '../placeholder_page';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
+import { LoginBloc } from '../../../bloc/login/login_bloc';
+import { loginBlocProvider } from '../../../bloc/login/login_bloc_provider';
+import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../../bloc/login/login_state';
+import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_router';
+import { useRouter } from '../../../routes/app_router_view';
+import { DeviceUtils } from '../../../utils/device_utils';
+import { CustomFormField } from '../../components/custom_form_field';
+import { useTexts } from '../../components/use_texts';
+import { COMPANY_LOGO_SRC } from '../welcome/company_logo';
+import { loginFormError } from './login_rules';
+import './login_page.css';
 
-// Not built yet.
+const showErrorBar = (message: string) => DeviceUtils.showSnackBar({ message, color: 'red', floating: true });
+
+/** Sign-in with e-mail and password; the root screen leads on once the user is authenticated. */
 export function LoginPage() {
-  return <PlaceholderPage routeName="LoginRoute" />;
+  const [providers] = useState(() => [loginBlocProvider()]);
+  return (
+    <MultiBlocProvider providers={providers}>
+      <LoginView />
+    </MultiBlocProvider>
+  );
+}
+
+function LoginView() {
+  const texts = useTexts();
+  const router = useRouter();
+  const auth = useBloc(AuthCubit);
+  const loginBloc = useBloc(LoginBloc);
+  const baseUrls = useBloc(BaseUrlNotifier);
+  const busy = useBlocState(loginBloc) instanceof TryLogginInState;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const emailField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void emailField.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useBlocListener(loginBloc, (state) => {
+    if (state instanceof LoggedInState) {
+      auth.authenticated(state.user);
+      setEmail('');
+      setPassword('');
+    } else if (state instanceof ErrorLoginInState) {
+      showErrorBar(state.message);
+    }
+  });
+
+  const signIn = () => {
+    // Read at the tap: a second tap while the first login runs sends nothing.
+    if (loginBloc.state instanceof TryLogginInState) return;
+    const error = loginFormError(texts, email, password);
+    if (error !== null) {
+      showErrorBar(error);
+      return;
+    }
+    loginBloc.loginIn(baseUrls.state, email, password);
+  };
+
+  return (
+    <>
+      <IonHeader className="login-page__header ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={texts.loginBack} onClick={() => router.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{texts.loginTitle}</IonTitle>
+          <IonButtons slot="end" className="login-page__balance" aria-hidden="true" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="login-page" fullscreen>
+        <div className="login-page__column">
+          <header className="login-page__intro login-page__enter">
+            <img className="login-page__logo" src={COMPANY_LOGO_SRC} alt={texts.appLogoDescription} />
+            <h1 className="login-page__title">{texts.loginWelcome}</h1>
+            <p className="login-page__subtitle">{texts.loginSubtitle}</p>
+          </header>
+          <div className="login-page__card login-page__enter">
+            <CustomFormField
+              label={texts.email}
+              hintText={texts.writeYourEmail}
+              prefixIcon={mailOutline}
+              keyboardType="email"
+              keyboardAction="next"
+              value={email}
+              onChange={setEmail}
+              onSubmit={() => void passwordField.current?.setFocus()}
+              inputRef={emailField}
+            />
+            <CustomFormField
+              label={texts.password}
+              prefixIcon={lockClosedOutline}
+              isPassword
+              value={password}
+              onChange={setPassword}
+              inputRef={passwordField}
+            />
+          </div>
+          <IonButton
+            className="login-page__submit login-page__enter"
+            expand="block"
+            aria-label={busy ? texts.loginButton : undefined}
+            aria-busy={busy}
+            onClick={signIn}
+          >
+            {busy ? <IonSpinner name="circular" className="login-page__spinner" /> : texts.loginButton}
+          </IonButton>
+          <div className="login-page__links login-page__enter">
+            <IonButton fill="clear" onClick={() => void router.push(new ForgotPasswordRoute())}>
+              {texts.forgotPasswordQuestion}
+            </IonButton>
+            <IonButton fill="clear" onClick={() => void router.push(new RegistrationRoute())}>
+              {texts.loginSignUp}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
 }
