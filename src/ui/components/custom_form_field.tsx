@@ -107,7 +107,8 @@ export function CustomFormField({
           fill="outline"
           aria-label={label}
           placeholder={hintText}
-          type={isPassword && obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          // An e-mail field is text with the e-mail keyboard: the browser would strip what the user typed.
+          type={isPassword && obscured ? 'password' : 'text'}
           inputmode={inputModes[keyboardType]}
           enterkeyhint={keyboardAction}
           value={value}

@@ -93,7 +93,10 @@ function WelcomeView() {
           expand="block"
           fill="outline"
           disabled={busy}
-          onClick={() => setDialog('demo')}
+          onClick={() => {
+            // Read at the tap: no second demo login while one runs.
+            if (!(loginBloc.state instanceof TryLogginInState)) setDialog('demo');
+          }}
         >
           {busy ? (
             <IonSpinner slot="start" name="circular" aria-hidden="true" />
