@@ -33,8 +33,24 @@ function expectOnlyRefusedLogin(consoleErrors: string[]) {
 }
 
 const languages = [
-  { locale: 'it-IT', code: 'it', next: 'Avanti', login: 'Accedi', refresh: 'Aggiorna Stato Permessi' },
-  { locale: 'en-US', code: 'en', next: 'Next', login: 'LOGIN', refresh: 'Aggiorna Stato Permessi' },
+  {
+    locale: 'it-IT',
+    code: 'it',
+    next: 'Avanti',
+    demo: 'Accesso Utenti Demo',
+    demoTitle: 'Seleziona utente demo',
+    cancel: 'Annulla',
+    login: 'Accedi',
+  },
+  {
+    locale: 'en-US',
+    code: 'en',
+    next: 'Next',
+    demo: 'Demo Users Access',
+    demoTitle: 'Select demo user',
+    cancel: 'Cancel',
+    login: 'LOGIN',
+  },
 ] as const;
 
 for (const language of languages) {
@@ -48,6 +64,11 @@ for (const language of languages) {
       await page.goto('/');
       await expectTopRoute(page, 'WelcomeRoute');
       await recordScreen(page, `account-welcome-${language.code}`);
+      await page.getByRole('button', { name: language.demo }).click();
+      const demoUsers = await openDialog(page, language.demoTitle);
+      await recordScreen(page, `account-demo-users-${language.code}`);
+      await demoUsers.getByRole('button', { name: language.cancel }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByRole('button', { name: language.next }).click();
       await expectTopRoute(page, 'IntroRoute');
@@ -70,7 +91,8 @@ for (const language of languages) {
       await recordScreen(page, `account-permissions-${language.code}`);
 
       await context.grantPermissions(['geolocation', 'notifications']);
-      await page.getByRole('button', { name: language.refresh }).click();
+      // Italian only, as the screen's other status texts.
+      await page.getByRole('button', { name: 'Aggiorna Stato Permessi' }).click();
       await expectTopRoute(page, 'CoreRoute');
     });
   });
@@ -85,6 +107,23 @@ test('a card tap that leaves both permissions granted leads on to the frame', as
     .getByRole('button', { name: /Permesso per le Notifiche/ })
     .click();
   await expectTopRoute(page, 'CoreRoute');
+});
+
+test('a granted permission turns its card green; without the position the screen stays', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signInThroughLogin(page);
+  await expectTopRoute(page, 'PermissionSettingsRoute');
+  // Granting one permission refuses the other for good in a test browser.
+  await context.grantPermissions(['notifications']);
+  await page.getByRole('button', { name: 'Aggiorna Stato Permessi' }).click();
+  const permissions = pageOf(page, 'PermissionSettingsRoute');
+  await expect(permissions.getByText('Concesso')).toHaveCount(1);
+  await expect(permissions.getByRole('button', { name: /Permesso per le Notifiche/ })).toHaveCount(0);
+  await expectTopRoute(page, 'PermissionSettingsRoute');
+  await recordScreen(page, 'account-permissions-one-granted');
 });
 
 test('coming back from the system settings with both permissions granted leads on', async ({
@@ -129,7 +168,6 @@ test.describe('the demo access and the hidden backend choosers', () => {
     const dialog = await openDialog(page, 'Seleziona utente demo');
     await expect(dialog.getByRole('button', { name: /Dipendente/ })).toBeVisible();
     await expect(dialog.getByText(demo.password)).toHaveCount(0);
-    await recordScreen(page, 'account-demo-users');
     await dialog.getByRole('button', { name: /Consulente/ }).click();
     await expectTopRoute(page, 'CoreRoute');
     const logins = await standIn.requests('login');

@@ -11,29 +11,22 @@ import {
 import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { LoginBloc } from '../../../bloc/login/login_bloc';
-import { loginBlocProvider } from '../../../bloc/login/login_bloc_provider';
-import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../../bloc/login/login_state';
-import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { useBloc } from '../../../core/bloc/react';
 import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
-import { DeviceUtils } from '../../../utils/device_utils';
 import { CustomFormField } from '../../components/custom_form_field';
 import { useTexts } from '../../components/use_texts';
-import { COMPANY_LOGO_SRC } from '../welcome/company_logo';
+import { CompanyLogo } from '../welcome/company_logo';
 import { loginFormError } from './login_rules';
+import { LoginBlocScope, showErrorBar, useSignInScreen } from './sign_in_screen';
 import './login_page.css';
-
-const showErrorBar = (message: string) => DeviceUtils.showSnackBar({ message, color: 'red', floating: true });
 
 /** Sign-in with e-mail and password; the root screen leads on once the user is authenticated. */
 export function LoginPage() {
-  const [providers] = useState(() => [loginBlocProvider()]);
   return (
-    <MultiBlocProvider providers={providers}>
+    <LoginBlocScope>
       <LoginView />
-    </MultiBlocProvider>
+    </LoginBlocScope>
   );
 }
 
@@ -41,11 +34,13 @@ function LoginView() {
   const texts = useTexts();
   const router = useRouter();
   const auth = useBloc(AuthCubit);
-  const loginBloc = useBloc(LoginBloc);
-  const baseUrls = useBloc(BaseUrlNotifier);
-  const busy = useBlocState(loginBloc) instanceof TryLogginInState;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const { loginBloc, baseUrls, busy, isLoggingIn } = useSignInScreen((user) => {
+    auth.authenticated(user);
+    setEmail('');
+    setPassword('');
+  });
   const emailField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
 
@@ -54,19 +49,8 @@ function LoginView() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useBlocListener(loginBloc, (state) => {
-    if (state instanceof LoggedInState) {
-      auth.authenticated(state.user);
-      setEmail('');
-      setPassword('');
-    } else if (state instanceof ErrorLoginInState) {
-      showErrorBar(state.message);
-    }
-  });
-
   const signIn = () => {
-    // Read at the tap: a second tap while the first login runs sends nothing.
-    if (loginBloc.state instanceof TryLogginInState) return;
+    if (isLoggingIn()) return;
     const error = loginFormError(texts, email, password);
     if (error !== null) {
       showErrorBar(error);
@@ -91,7 +75,7 @@ function LoginView() {
       <IonContent className="login-page" fullscreen>
         <div className="login-page__column">
           <header className="login-page__intro login-page__enter">
-            <img className="login-page__logo" src={COMPANY_LOGO_SRC} alt={texts.appLogoDescription} />
+            <CompanyLogo className="login-page__logo" />
             <h1 className="login-page__title">{texts.loginWelcome}</h1>
             <p className="login-page__subtitle">{texts.loginSubtitle}</p>
           </header>

@@ -6,7 +6,7 @@ import { LoginRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { EmptyAppBar } from '../../components/empty_app_bar';
 import { useTexts } from '../../components/use_texts';
-import { COMPANY_LOGO_SRC } from './company_logo';
+import { CompanyLogo } from './company_logo';
 import { startLogoTaps, tapLogo } from './welcome_rules';
 import './welcome.css';
 
@@ -29,15 +29,7 @@ export function IntroPage() {
       <IonContent className="intro-page">
         <div className="intro-page__column">
           <div className="intro-page__logo-card">
-            <img
-              className="intro-page__logo"
-              src={COMPANY_LOGO_SRC}
-              alt={texts.appLogoDescription}
-              width={120}
-              height={120}
-              draggable={false}
-              onClick={onLogoTap}
-            />
+            <CompanyLogo className="intro-page__logo" width={120} height={120} onClick={onLogoTap} />
           </div>
           <div className="intro-page__card">
             <span className="intro-page__chip">{texts.introChip}</span>

@@ -2,17 +2,13 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, people } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { LoginBloc } from '../../../bloc/login/login_bloc';
-import { loginBlocProvider } from '../../../bloc/login/login_bloc_provider';
-import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../../bloc/login/login_state';
-import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { useBloc } from '../../../core/bloc/react';
 import { IntroRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
-import { DeviceUtils } from '../../../utils/device_utils';
 import { animations, LottieAnimation } from '../../components/lottie_animation';
 import { useTexts } from '../../components/use_texts';
-import { COMPANY_LOGO_SRC } from './company_logo';
+import { LoginBlocScope, useSignInScreen } from '../login/sign_in_screen';
+import { CompanyLogo } from './company_logo';
 import { useLongPress } from './long_press';
 import { DemoUsersDialog, ServerEnvironmentDialog } from './welcome_dialogs';
 import {
@@ -25,11 +21,10 @@ import './welcome.css';
 
 /** The first screen of a visitor: the product, the demo users, and the way on to the introduction. */
 export function WelcomePage() {
-  const [providers] = useState(() => [loginBlocProvider()]);
   return (
-    <MultiBlocProvider providers={providers}>
+    <LoginBlocScope>
       <WelcomeView />
-    </MultiBlocProvider>
+    </LoginBlocScope>
   );
 }
 
@@ -37,23 +32,15 @@ function WelcomeView() {
   const texts = useTexts();
   const router = useRouter();
   const auth = useBloc(AuthCubit);
-  const loginBloc = useBloc(LoginBloc);
-  const baseUrls = useBloc(BaseUrlNotifier);
-  const busy = useBlocState(loginBloc) instanceof TryLogginInState;
+  const { loginBloc, baseUrls, busy, isLoggingIn } = useSignInScreen((user) => {
+    // The root screen leads on from the new authentication state.
+    void auth.setFirstTime();
+    auth.authenticated(user);
+  });
   const [dialog, setDialog] = useState<'demo' | 'server' | null>(null);
   // Kept while the chooser closes, so its tiles stay as they were.
   const [environments, setEnvironments] = useState<ServerEnvironment[]>([]);
   const [demo] = useState(() => demoAccessFromEnv());
-
-  useBlocListener(loginBloc, (state) => {
-    if (state instanceof LoggedInState) {
-      // The root screen leads on from the new authentication state.
-      void auth.setFirstTime();
-      auth.authenticated(state.user);
-    } else if (state instanceof ErrorLoginInState) {
-      DeviceUtils.showSnackBar({ message: state.message, color: 'red', floating: true });
-    }
-  });
 
   // The backend in use is read when the chooser opens.
   const longPress = useLongPress(() => {
@@ -74,15 +61,7 @@ function WelcomeView() {
   return (
     <IonContent className="welcome-page">
       <div className="welcome-page__column">
-        <img
-          className="welcome-page__logo"
-          src={COMPANY_LOGO_SRC}
-          alt={texts.appLogoDescription}
-          width={120}
-          height={120}
-          draggable={false}
-          {...longPress}
-        />
+        <CompanyLogo className="welcome-page__logo" width={120} height={120} {...longPress} />
         <div className="welcome-page__animation">
           <LottieAnimation src={animations.dashboard} size={140} />
         </div>
@@ -94,8 +73,7 @@ function WelcomeView() {
           fill="outline"
           disabled={busy}
           onClick={() => {
-            // Read at the tap: no second demo login while one runs.
-            if (!(loginBloc.state instanceof TryLogginInState)) setDialog('demo');
+            if (!isLoggingIn()) setDialog('demo');
           }}
         >
           {busy ? (
