@@ -90,6 +90,8 @@ export interface AppLocalizations {
   readonly refreshPermissionStatus: string;
   readonly permissionGranted: string;
   readonly permissionRequired: string;
+  /** The app bar's back arrow, for screen readers. */
+  readonly permissionsBack: string;
 
   // Welcome and introduction screens
   readonly administrator: string;
@@ -158,6 +160,8 @@ export interface AppLocalizations {
   readonly fillAllFieldsCorrectly: string;
   readonly invalidEmail: string;
   readonly passwordTooShortLogin: string;
+  /** The app bar's back arrow, for screen readers. */
+  readonly loginBack: string;
 
   // Company sign-up screen
   readonly registrationTitle: string;

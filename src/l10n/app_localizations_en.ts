@@ -59,6 +59,7 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
     'We need notification permissions to keep you up to date with everything!';
   readonly locationPermissionTitle = "Location's Permission";
   readonly locationPermissionText = 'We need your position to give you better performance!';
+  readonly permissionsBack = 'Back';
 
   readonly administrator = 'Administrator';
   readonly welcomeTitle = 'Goodbye Old Stamping Machines!';
@@ -111,6 +112,7 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly forgotPasswordQuestion = 'FORGOT PASSWORD?';
   readonly loginSignUp = 'SIGNUP';
   readonly fillAllFieldsCorrectly = 'Please fill in all fields with correct values';
+  readonly loginBack = 'Back';
 
   readonly registrationTitle = 'Signup';
   readonly registrationSubtitle = 'Registration is for business managers who want to try Orvani';

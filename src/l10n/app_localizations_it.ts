@@ -60,6 +60,7 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
     'Abbiamo bisogno dei permessi per le notifiche per aggiornarti sempre su tutto!';
   readonly locationPermissionTitle = 'Permesso di Localizzazione';
   readonly locationPermissionText = 'Abbiamo bisogno della tua posizione per darti migliori performance!';
+  readonly permissionsBack = 'Indietro';
 
   readonly administrator = 'Amministratore';
   readonly welcomeTitle = 'Addio Vecchie Timbratrici!';
@@ -112,6 +113,7 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly forgotPasswordQuestion = 'Password dimenticata?';
   readonly loginSignUp = 'Registrazione';
   readonly fillAllFieldsCorrectly = 'Si prega di compilare tutti i campi con valori corretti';
+  readonly loginBack = 'Indietro';
 
   readonly registrationTitle = 'Registrazione';
   readonly registrationSubtitle =

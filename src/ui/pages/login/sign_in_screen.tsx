@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from 'react';
+import { LoginBloc } from '../../../bloc/login/login_bloc';
+import { loginBlocProvider } from '../../../bloc/login/login_bloc_provider';
+import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../../bloc/login/login_state';
+import type { UserData } from '../../../model/user_data';
+import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { DeviceUtils } from '../../../utils/device_utils';
+
+/** A sign-in screen's own `LoginBloc`, built on its first lookup and closed with the screen. */
+export function LoginBlocScope({ children }: { children?: ReactNode }) {
+  const [providers] = useState(() => [loginBlocProvider()]);
+  return <MultiBlocProvider providers={providers}>{children}</MultiBlocProvider>;
+}
+
+export function showErrorBar(message: string): void {
+  DeviceUtils.showSnackBar({ message, color: 'red', floating: true });
+}
+
+/**
+ * What the welcome and login screens share: their `LoginBloc`, whether a login runs, and the reactions to
+ * its outcome: `onLoggedIn` with the signed-in user, a red bar with the message of a failed login.
+ */
+export function useSignInScreen(onLoggedIn: (user: UserData) => void) {
+  const loginBloc = useBloc(LoginBloc);
+  const baseUrls = useBloc(BaseUrlNotifier);
+  const busy = useBlocState(loginBloc) instanceof TryLogginInState;
+  useBlocListener(loginBloc, (state) => {
+    if (state instanceof LoggedInState) onLoggedIn(state.user);
+    else if (state instanceof ErrorLoginInState) showErrorBar(state.message);
+  });
+  return {
+    loginBloc,
+    baseUrls,
+    busy,
+    /** Read at the tap, so that a second tap while a login runs starts nothing. */
+    isLoggingIn: () => loginBloc.state instanceof TryLogginInState,
+  };
+}
