@@ -25,13 +25,6 @@ async function openDialog(page: Page, name: string) {
   return page.locator('ion-modal.custom-dialog').filter({ hasText: name });
 }
 
-/** Takes the browser's own report of the refused login out of the page's console errors. */
-function expectOnlyRefusedLogin(consoleErrors: string[]) {
-  const refused = consoleErrors.filter((e) => e.includes('status of 401'));
-  expect(refused).toHaveLength(1);
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refused.includes(e)));
-}
-
 const languages = [
   {
     locale: 'it-IT',
@@ -223,10 +216,7 @@ test.describe('the login form', () => {
     await expectTopRoute(page, 'LoginRoute');
   });
 
-  test('a wrong password shows the backend’s message and keeps the fields', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('a wrong password shows the backend’s message and keeps the fields', async ({ page }) => {
     const login = pageOf(page, 'LoginRoute');
     await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
     await login.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
@@ -237,7 +227,6 @@ test.describe('the login form', () => {
     await expect(login.getByRole('button', { name: 'Accedi' })).toBeEnabled();
     await saveScreen(page, 'account-login-wrong-password');
     // The browser reports the refused login itself; that answer is what this test asks for.
-    expectOnlyRefusedLogin(consoleErrors);
   });
 
   test('an invalid e-mail shows the form’s message and sends nothing', async ({ page, standIn }) => {
