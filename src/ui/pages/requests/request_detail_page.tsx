@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonInput,
@@ -45,14 +44,12 @@ import { useTexts } from '../../components/use_texts';
 import {
   calendarBounds,
   calendarMode,
-  dayOf,
   editHours,
   hoursText,
   initialForm,
   isComplete,
   isEditable,
   isHoursType,
-  isoDay,
   pickRangeDay,
   requestToSave,
   requestToSend,
@@ -62,8 +59,8 @@ import {
 import { failureText } from './request_list_rules';
 import './requests.css';
 
-// The day picker is only needed by this form: it loads with the first one that shows a range.
-const RequestRangeCalendar = lazy(() => import('./request_range_calendar'));
+// The day picker is only needed by this form: it loads with the first one.
+const RequestCalendar = lazy(() => import('./request_calendar'));
 
 /** The form of one leave or permission request, with its own `RequestBloc`. */
 export function RequestDetailPage({ requestModel }: { requestModel: RequestModel | undefined }) {
@@ -120,6 +117,8 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
   const typeCard = useRef<HTMLButtonElement>(null);
   const notesField = useRef<HTMLIonTextareaElement>(null);
   const hoursInput = useRef<HTMLIonInputElement>(null);
+  // The hours value as last set, for the slider's events that come before the next render.
+  const hoursValue = useRef(opened.hoursValue);
 
   const editable = isEditable(request);
   const type = form.selectedRequestType;
@@ -150,7 +149,8 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
   };
 
   const onHoursInput = (typed: string) => {
-    const edit = editHours(typed, form.hoursValue);
+    const edit = editHours(typed, hoursValue.current);
+    hoursValue.current = edit.value;
     setHoursField(edit.text);
     setForm((f) => ({ ...f, hoursValue: edit.value }));
     if (edit.text !== typed && hoursInput.current) {
@@ -164,6 +164,9 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
   };
 
   const onSlider = (value: number) => {
+    // The slider also reports the value it was given (after a typed one): only a move changes the text.
+    if (value === sliderHours(hoursValue.current)) return;
+    hoursValue.current = value;
     setForm((f) => ({ ...f, hoursValue: value }));
     setHoursField(value.toFixed(1));
   };
@@ -253,6 +256,7 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
               <IonInput
                 ref={hoursInput}
                 className="request-detail__hours-field"
+                fill="outline"
                 aria-labelledby="request-hours-heading"
                 placeholder={texts.hoursHint}
                 inputmode="decimal"
@@ -266,6 +270,7 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
                 max={24}
                 step={0.5}
                 snaps
+                ticks={false}
                 pin
                 pinFormatter={(value: number) => `${value.toFixed(1)}h`}
                 disabled={!editable}
@@ -287,6 +292,7 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
             <IonTextarea
               ref={notesField}
               className="request-detail__notes"
+              fill="outline"
               aria-labelledby="request-notes-heading"
               rows={2}
               inputmode="text"
@@ -302,33 +308,17 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
           <div className="request-detail__card">
             <span className="request-detail__heading">{texts.selectDates}</span>
             <div className="request-detail__calendar">
-              {mode === 'range' ? (
-                <Suspense fallback={<IonSpinner name="circular" aria-label={texts.loading} />}>
-                  <RequestRangeCalendar
-                    from={toDate(form.startDate)}
-                    to={toDate(form.endDate)}
-                    first={toDate(bounds.first)}
-                    last={toDate(bounds.last)}
-                    language={language}
-                    onDay={(day) => onRangeDay(fromDate(day))}
-                  />
-                </Suspense>
-              ) : (
-                <IonDatetime
-                  className="request-detail__datetime"
-                  presentation="date"
-                  locale={language === 'it' ? 'it-IT' : 'en-GB'}
-                  firstDayOfWeek={1}
-                  min={isoDay(dayOf(bounds.first))}
-                  max={isoDay(dayOf(bounds.last))}
-                  value={isoDay(form.startDate)}
-                  readonly={!editable}
-                  onIonChange={(event) => {
-                    const value = event.detail.value;
-                    if (typeof value === 'string') onSingleDay(dayFromIso(value));
-                  }}
+              <Suspense fallback={<IonSpinner name="circular" aria-label={texts.loading} />}>
+                <RequestCalendar
+                  mode={mode}
+                  from={toDate(form.startDate)}
+                  to={toDate(form.endDate)}
+                  first={toDate(bounds.first)}
+                  last={toDate(bounds.last)}
+                  language={language}
+                  onDay={(day) => (mode === 'range' ? onRangeDay(fromDate(day)) : onSingleDay(fromDate(day)))}
                 />
-              )}
+              </Suspense>
               {/* A request the backend holds: its days are shown, not chosen. */}
               {editable ? null : (
                 <div className="request-detail__calendar-lock" data-testid="calendar-lock" />
@@ -350,10 +340,4 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
       </IonContent>
     </>
   );
-}
-
-/** The local day of IonDatetime's value ("2026-03-12", with or without a time). */
-function dayFromIso(value: string): WallTime {
-  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
-  return localDate(year, month, day);
 }

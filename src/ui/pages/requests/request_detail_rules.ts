@@ -2,13 +2,7 @@ import { RequestModel } from '../../../model/request_model';
 import type { RequestTypes } from '../../../model/settings';
 import type { UserData } from '../../../model/user_data';
 import { NEW_REQUEST_STATUS } from '../../../repositories/request_repository';
-import {
-  calendarFields,
-  formatPattern,
-  localDate,
-  parseIsoDateTime,
-  type WallTime,
-} from '../../../utils/date_time';
+import { formatPattern, localDate, parseIsoDateTime, type WallTime } from '../../../utils/date_time';
 import { STATUS_KEPT } from './request_list_rules';
 
 export const MAX_HOURS = 24;
@@ -126,17 +120,6 @@ export function calendarBounds(
   if (!request) return { first: now, last: LAST_CALENDAR_DAY };
   const bounded = type?.interval === 1 && request.statusId !== STATUS_KEPT;
   return { first: opened.startDate, last: bounded ? opened.endDate : LAST_CALENDAR_DAY };
-}
-
-/** The calendar day of a reading, as local midnight. */
-export function dayOf(time: WallTime): WallTime {
-  const { year, month, day } = calendarFields(time);
-  return localDate(year, month, day);
-}
-
-/** "yyyy-MM-dd" of a reading's calendar day. */
-export function isoDay(time: WallTime): string {
-  return formatPattern(time, 'yyyy-MM-dd');
 }
 
 /** A range being picked: a first tap starts a new one, the next one at or after its start ends it. */

@@ -144,7 +144,8 @@ function RequestListView() {
           <div className="request-list__loading">
             <IonSpinner name="circular" color="primary" aria-label={texts.loading} />
           </div>
-        ) : body.kind === 'empty' ? (
+        ) : body.kind === 'empty' || shown.length === 0 ? (
+          // An empty tab says so too; there a pull still refreshes.
           <EmptyListView text={texts.noRequests} animationSize={260} heightShare={0.51} />
         ) : (
           <div
