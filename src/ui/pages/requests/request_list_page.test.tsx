@@ -4,6 +4,9 @@ import { NotAuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import type { RequestDetailRoute } from '../../../routes/routes';
 import { demoAccounts } from '../../../test/sign_in';
+import { renderScreen } from '../../../test/render_screen';
+import { LanguageType } from '../../../bloc/cubit/language_state';
+import { CoreRoute } from '../../../routes/routes';
 import { keepOnDevice, keptRequest, openRequestsTab, recordBars } from './requests_test_support';
 
 const bars = recordBars();
@@ -92,6 +95,19 @@ describe('the request list of an employee', () => {
     expect(bars[0]).toEqual({ message: 'Back at 14:00', color: 'red' });
     expect(await app.standIn.control.requests('logout')).toHaveLength(1);
     expect(app.scope.get(AuthCubit).state).toBeInstanceOf(NotAuthenticatedState);
+  });
+});
+
+describe('the request list as the frame’s first tab', () => {
+  it('loads without waiting for a tap', async () => {
+    const features = { requests: true, events: false, reports: false, user_inside: false };
+    await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: async (rig) =>
+        void (await rig.standIn.control.patchUser(demoAccounts.employeeEmail, { features })),
+    });
+    expect(card('#3003')).toBeDefined();
   });
 });
 

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
@@ -35,6 +35,7 @@ import { DeviceUtils } from '../../../utils/device_utils';
 import { useProgressHUD } from '../../../utils/progress_hud';
 import { EmptyListView } from '../../components/empty_list_view';
 import { useTexts } from '../../components/use_texts';
+import { frameTabKeys } from '../core/core_rules';
 import { RequestCard } from './request_card';
 import {
   expansionKey,
@@ -77,6 +78,13 @@ function RequestListView() {
   const open = (request?: RequestModel) => {
     void router.push(new RequestDetailRoute({ requestModel: request })).then(reload);
   };
+
+  // The frame loads a tab when it is tapped: as its first tab, this one would wait for a tap for ever.
+  useEffect(() => {
+    if (user && frameTabKeys(user)[0] === 'requests' && !bloc.hasEmitted) reload();
+    // Once, when the tab is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useBlocListener(bloc, (state, previous) => {
     setBody((shown) => nextListBody(state, shown));
