@@ -29,6 +29,8 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Screens render the whole app over Ionic: under a full parallel run, 5 s is too tight.
+          testTimeout: 15_000,
           setupFiles: ['src/test/setup_jsdom.ts'],
           server: {
             deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] },

@@ -286,6 +286,10 @@ export interface AppLocalizations {
   readonly requestSavedText: string;
   readonly saveAndSendRequest: string;
   readonly requestSaved: string;
+  /** Accessibility labels of the request screens' icon buttons. */
+  readonly approveRequest: string;
+  readonly rejectRequest: string;
+  readonly goBack: string;
 
   // Notifications
   readonly notificationsTitle: string;

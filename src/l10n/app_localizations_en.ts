@@ -207,6 +207,9 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly requestSavedText = 'Request has been saved successfully.';
   readonly saveAndSendRequest = 'Save & Send Request';
   readonly requestSaved = 'Request successfully saved!';
+  readonly approveRequest = 'Approve';
+  readonly rejectRequest = 'Reject';
+  readonly goBack = 'Back';
 
   readonly notificationsTitle = 'Notification';
   readonly notificationsLoadError = 'Error loading notifications';

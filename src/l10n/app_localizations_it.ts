@@ -210,6 +210,9 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly requestSavedText = 'La richiesta è stata salvata con successo.';
   readonly saveAndSendRequest = 'Salva e invia richiesta';
   readonly requestSaved = 'Richiesta salvata con successo!';
+  readonly approveRequest = 'Approva';
+  readonly rejectRequest = 'Rifiuta';
+  readonly goBack = 'Indietro';
 
   readonly notificationsTitle = 'Notifiche';
   readonly notificationsLoadError = 'Errore nel caricamento delle notifiche';

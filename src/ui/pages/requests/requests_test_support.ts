@@ -1,0 +1,47 @@
+import { fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { LanguageType } from '../../../bloc/cubit/language_state';
+import { RequestModel } from '../../../model/request_model';
+import { RequestRepository } from '../../../repositories/request_repository';
+import { CoreRoute } from '../../../routes/routes';
+import type { AppRig } from '../../../test/app_rig';
+import { renderScreen, type RenderScreenOptions } from '../../../test/render_screen';
+import { DeviceUtils, type SnackBar } from '../../../utils/device_utils';
+
+/** The alert bars shown during each test, in order. */
+export function recordBars(): SnackBar[] {
+  const bars: SnackBar[] = [];
+  let previous: ReturnType<typeof DeviceUtils.setSnackBarPresenter>;
+  beforeEach(() => {
+    bars.length = 0;
+    previous = DeviceUtils.setSnackBarPresenter(async (bar) => void bars.push(bar));
+  });
+  afterEach(() => void DeviceUtils.setSnackBarPresenter(previous));
+  return bars;
+}
+
+/** A request kept on the device, as the form saves one. */
+export function keptRequest(notes: string, requestTypeId = 2): RequestModel {
+  return new RequestModel({
+    requestTypeId,
+    start: '2026-03-12 00:00:00.000',
+    stop: '2026-03-12 00:00:00.000',
+    hours: '2.5',
+    statusId: 4,
+    notes,
+  });
+}
+
+export async function keepOnDevice(rig: AppRig, ...requests: RequestModel[]): Promise<void> {
+  const repository = rig.scope.get(RequestRepository);
+  for (const request of requests) await repository.addRequestToDb(request, 0);
+}
+
+/** The main frame in English with the requests tab tapped, which loads the list. */
+export async function openRequestsTab(email: string, options: Omit<RenderScreenOptions, 'signIn'> = {}) {
+  const app = await renderScreen(new CoreRoute(), { language: LanguageType.en, ...options, signIn: email });
+  const bar = document.querySelector('ion-tab-bar') as HTMLElement;
+  fireEvent.click(within(bar).getByText('Requests'));
+  await app.settle();
+  return app;
+}
