@@ -307,3 +307,197 @@ describe('a slide', () => {
     await waitFor(() => expect(slider()).toHaveAccessibleName('Slide to enter'));
   });
 });
+
+const ROMA = { latitude: 41.9028, longitude: 12.4964, accuracy: 8, timestamp: NOW };
+const hourAgo = () => new Date(NOW - 3_600_000).toISOString();
+const homeTabButton = () => within(document.querySelector('ion-tab-bar')!).getByText('Home');
+
+describe('the connection coming back', () => {
+  it('sends the records kept offline, once each, and they show synchronised', async () => {
+    const app = await homeTab();
+    act(() => app.platform.connectivity.emit('none'));
+    await slide(app);
+    const waiting = await screen.findByRole('article', { name: /^Check In / });
+    expect(within(waiting).getByRole('img', { name: 'Not yet synchronised' })).toBeInTheDocument();
+    expect(await bodiesOf(app, 'checkin')).toEqual([]);
+    await expectSliderAtStart();
+
+    act(() => app.platform.connectivity.emit('wifi'));
+    await waitFor(async () => expect(await bodiesOf(app, 'checkin')).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('article', { name: /^Check In / })).getByRole('img', {
+          name: 'Synchronised',
+        }),
+      ).toBeInTheDocument(),
+    );
+    // A second change to online finds nothing waiting.
+    act(() => app.platform.connectivity.emit('mobile'));
+    await app.settle();
+    expect(await bodiesOf(app, 'checkin')).toHaveLength(1);
+  });
+});
+
+describe('a list load refused for maintenance', () => {
+  it("shows the backend's message and signs the user out", async () => {
+    const app = await homeTab();
+    await app.standIn.control.fail('events', {
+      status: 503,
+      body: { messages: ['Manutenzione programmata'] },
+    });
+    fireEvent.click(homeTabButton());
+    await waitFor(() => expect(bars).toContainEqual({ message: 'Manutenzione programmata', color: 'red' }));
+    const { AuthCubit } = await import('../../../bloc/cubit/auth_cubit');
+    const { NotAuthenticatedState } = await import('../../../bloc/cubit/auth_state');
+    await waitFor(() => expect(app.scope.get(AuthCubit).state).toBeInstanceOf(NotAuthenticatedState));
+  });
+});
+
+describe('the position banner', () => {
+  const denied = 'Location permissions denied. Grant permissions to use all app features.';
+  it.each([
+    {
+      name: 'the location service off',
+      set: (rig: AppRig) => void (rig.platform.location.serviceEnabled = false),
+      text: 'Location services are disabled. Enable geolocation from settings.',
+    },
+    {
+      name: 'the permission denied again',
+      set: (rig: AppRig) => {
+        rig.platform.location.permission = 'denied';
+        rig.platform.location.requestAnswer = 'denied';
+      },
+      text: denied,
+    },
+    {
+      name: 'the permission denied for ever',
+      set: (rig: AppRig) => void (rig.platform.location.permission = 'deniedForever'),
+      text: 'Location permissions permanently denied. Enable permissions manually from device settings.',
+    },
+    {
+      name: 'no fix in time',
+      set: (rig: AppRig) => void (rig.platform.location.fix = new Error('No position fix within 15000 ms')),
+      text: denied,
+    },
+  ])('shows with $name, until a fix comes', async ({ set, text }) => {
+    const app = await homeTab(set);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    app.platform.location.serviceEnabled = true;
+    app.platform.location.permission = 'whileInUse';
+    app.platform.location.fix = MILANO;
+    act(() => app.platform.appEvents.resume());
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('shows also with the GPS switch off', async () => {
+    const app = await homeTab();
+    const { GpsCubit } = await import('../../../bloc/cubit/gps_cubit');
+    await act(() => app.scope.get(GpsCubit).changeGpsValue(false));
+    app.platform.location.serviceEnabled = false;
+    act(() => app.platform.appEvents.resume());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Location services are disabled.');
+  });
+});
+
+describe('the site picker', () => {
+  const picker = (name: string) => screen.getByRole('button', { name });
+
+  it('offers the three sites, the first chosen at first; a choice goes to the selected site', async () => {
+    const app = await homeTab();
+    const { SiteCubit } = await import('../../../bloc/cubit/site_cubit');
+    const siteCubit = app.scope.get(SiteCubit);
+    expect(siteCubit.state?.id).toBe(1);
+    fireEvent.click(picker('Sede Milano'));
+    const entries = screen.getAllByRole('menuitem').map((e) => e.textContent);
+    expect(entries).toEqual(['Sede Milano', 'Filiale Roma', 'Magazzino Torino']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Filiale Roma' }));
+    await app.settle();
+    expect(siteCubit.state?.id).toBe(2);
+    expect(picker('Filiale Roma')).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  it('an open session locks it on that site; the check-out unlocks it, the site kept', async () => {
+    const app = await homeTab(async (rig) => {
+      rig.platform.location.fix = ROMA;
+      await rig.standIn.control.addEvent({ event_dt_in: hourAgo(), site_id: 2 });
+    });
+    const { SiteCubit } = await import('../../../bloc/cubit/site_cubit');
+    expect(app.scope.get(SiteCubit).state?.id).toBe(2);
+    expect(picker('Filiale Roma')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(picker('Filiale Roma'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(slider()).toHaveAccessibleName('Slide to exit');
+
+    await slide(app);
+    await waitFor(async () => expect(await bodiesOf(app, 'checkout')).toHaveLength(1));
+    await waitFor(() => expect(picker('Filiale Roma')).toHaveAttribute('aria-disabled', 'false'));
+  });
+
+  it('with one site shows it, locked, and selects it', async () => {
+    const app = await homeTab((rig) =>
+      rig.standIn.control.patchUser(demoAccounts.employeeEmail, { sites: [seededSites[2]] }).then(),
+    );
+    const { SiteCubit } = await import('../../../bloc/cubit/site_cubit');
+    expect(picker('Magazzino Torino')).toHaveAttribute('aria-disabled', 'true');
+    expect(app.scope.get(SiteCubit).state?.id).toBe(3);
+  });
+});
+
+describe('the panel', () => {
+  it('without manual records shows the day list only: no picker, no away button, no slider', async () => {
+    await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: (rig) =>
+        rig.standIn.control
+          .patchUser(demoAccounts.employeeEmail, { organizations: [{ ...ORGANIZATION, events_manual: 0 }] })
+          .then(),
+    });
+    await screen.findByRole('heading', { name: 'Sessions' });
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Away' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sede Milano' })).toBeNull();
+  });
+
+  it("the calendar picks the day whose records the list shows, at the record's own time", async () => {
+    const app = await homeTab();
+    const chip = screen.getByRole('button', { name: 'Tuesday 10, choose a day' });
+    expect(chip).toHaveTextContent('Tuesday 10');
+    // Today has no records yet.
+    expect(screen.queryByRole('article')).toBeNull();
+    fireEvent.click(chip);
+    const day = await screen.findByRole('button', { name: /March 9th, 2026/ }, { timeout: 3000 });
+    fireEvent.click(day);
+    await app.settle();
+    expect(screen.getByRole('button', { name: 'Monday 9, choose a day' })).toBeInTheDocument();
+    // Seeded at 07:10 and 15:45 UTC, one hour east.
+    expect(screen.getByRole('article', { name: 'Check In 08:10' })).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'Check Out 16:45' })).toBeInTheDocument();
+  });
+
+  it('an away description changes the label and goes with the check-in, with no question outside', async () => {
+    const app = await homeTab((rig) => {
+      rig.platform.location.fix = ROMA;
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Away' }));
+    const input = await waitFor(() => {
+      const field = document.querySelector('ion-modal ion-input');
+      if (!field) throw new Error('not yet');
+      return field;
+    });
+    act(
+      () => void input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Cliente Bianchi' } })),
+    );
+    fireEvent.click(screen.getByText('OK', { selector: 'ion-button' }));
+    await app.settle();
+    await waitFor(() => expect(slider()).toHaveAccessibleName('Slide to Start'));
+    await slide(app);
+    await waitFor(async () => expect(await bodiesOf(app, 'checkin')).toHaveLength(1));
+    expect((await bodiesOf(app, 'checkin'))[0]).toMatchObject({
+      away_desc: 'Cliente Bianchi',
+      lat: ROMA.latitude,
+    });
+    const card = await screen.findByRole('article', { name: /^Check In / });
+    expect(within(card).getByText('Away')).toBeInTheDocument();
+  });
+});
