@@ -13,6 +13,7 @@ export function CustomDialog({
   onDismiss,
   borderRadius = 4,
   backdropDismiss = true,
+  label,
   children,
 }: {
   isOpen: boolean;
@@ -20,6 +21,8 @@ export function CustomDialog({
   /** The shape: a corner radius in pixels. */
   borderRadius?: number;
   backdropDismiss?: boolean;
+  /** What screen readers call the dialog. */
+  label?: string;
   children?: ReactNode;
 }) {
   const modal = useRouterModal(isOpen, onDismiss);
@@ -30,6 +33,7 @@ export function CustomDialog({
       onDidDismiss={onDismiss}
       backdropDismiss={backdropDismiss}
       className="custom-dialog"
+      aria-label={label}
       style={{ '--border-radius': `${borderRadius}px` } as CSSProperties}
     >
       <div className="custom-dialog__body">{children}</div>

@@ -156,7 +156,11 @@ export function ComponentListEvent({ organization, events, sites, controller }: 
         </>
       ) : null}
 
-      <CustomDialog isOpen={calendarOpen} onDismiss={() => setCalendarOpen(false)}>
+      <CustomDialog
+        isOpen={calendarOpen}
+        onDismiss={() => setCalendarOpen(false)}
+        label={texts.chooseDay(chip)}
+      >
         <div className="component-list-event__calendar">
           {calendarOpen ? (
             <Suspense fallback={<IonSpinner name="crescent" />}>

@@ -19,8 +19,7 @@ export function EventCard({ card }: { card: EventCardModel }) {
       <div className="event-card__bottom">
         <span className="event-card__site">{card.siteName}</span>
         <IonIcon
-          className="event-card__sync"
-          data-synced={card.synced}
+          className={`event-card__sync ${card.synced ? 'event-card__sync--ok' : 'event-card__sync--waiting'}`}
           icon={card.synced ? cloudDoneOutline : cloudOfflineOutline}
           role="img"
           aria-label={card.synced ? texts.synchronised : texts.notSynchronised}
