@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { colorSchemes, saveScreen } from './support/app';
+import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   dragSlider,
@@ -115,7 +115,9 @@ test('offline: both records wait on the device, then go once each, in order', as
   expect(checkIns).toHaveLength(1);
   expect(checkOuts).toHaveLength(1);
   expect(checkIns[0].seq).toBeLessThan(checkOuts[0].seq);
-  const [session] = (await standIn.events()).filter((e) => e.event_dt_in === checkIns[0].body!['event_dt' as never]);
+  const [session] = (await standIn.events()).filter(
+    (e) => e.event_dt_in === checkIns[0].body!['event_dt' as never],
+  );
   expect(session).toMatchObject({ event_dt_out: checkOuts[0].body!['event_dt' as never] });
   await lookAt(page, 'home-back-online');
 });
@@ -181,4 +183,20 @@ test('the calendar shows the records of the day it picks; the site menu chooses 
   await menu.getByRole('menuitem', { name: 'Filiale Roma' }).click();
   await expect(menu).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Filiale Roma' })).toBeVisible();
+});
+
+test('without the location permission the position banner pulses above the panel', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await signInDirectly(page, demo.employee);
+  await expectTopRoute(page, 'CoreRoute');
+  const banner = page.getByRole('alert').filter({ hasText: 'Permessi di localizzazione negati.' });
+  await expect(banner).toHaveText(
+    "Permessi di localizzazione negati. Concedi i permessi per utilizzare tutte le funzionalità dell'app.",
+  );
+  await expect(page.getByRole('slider', { name: 'Scorri per entrare' })).toBeVisible();
+  await lookAt(page, 'home-position-banner');
 });

@@ -5,7 +5,7 @@ import { demo, expectTopRoute, signInDirectly } from './app';
 export const places = {
   milano: { latitude: 45.4642, longitude: 9.1897 },
   /** About 90 m from the Milan site, inside its 150 m. */
-  nearMilano: { latitude: 45.4650, longitude: 9.1897 },
+  nearMilano: { latitude: 45.465, longitude: 9.1897 },
   bologna: { latitude: 44.4949, longitude: 11.3426 },
 };
 
