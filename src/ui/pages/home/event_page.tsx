@@ -45,7 +45,8 @@ function EventView() {
   const geolocationBloc = useBloc(GeolocationBloc);
   const internetCubit = useBloc(InternetCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
-  const baseUrl = useBlocState(baseUrls);
+  // A new backend rebuilds the tab.
+  useBlocState(baseUrls);
   const eventState = useBlocState(eventBloc);
   const positionState = useBlocState(geolocationBloc);
   const authState = useBlocState(auth);
@@ -142,7 +143,7 @@ function EventView() {
   const nfc = headerProfile !== null && showsNfcIndicator(headerProfile, user);
 
   return (
-    <IonContent className="event-page" data-base-url={baseUrl}>
+    <IonContent className="event-page">
       <header className="event-page__header">
         <div className="event-page__avatar" aria-hidden="true">
           {initials(user)}
