@@ -221,11 +221,18 @@ export interface AppLocalizations {
   readonly slideToStart: string;
   readonly slideToEnter: string;
   readonly selectSite: string;
+  /** Read by screen readers: the day chip that opens the calendar, the sync marks of the cards. */
+  chooseDay(day: string): string;
+  readonly synchronised: string;
+  readonly notSynchronised: string;
 
   // Home tab
   readonly locationServicesDisabled: string;
   readonly locationPermissionsDenied: string;
   readonly locationPermissionsPermanentlyDenied: string;
+  /** Read by screen readers: the NFC indicator and the bell with its count. */
+  readonly nfcAvailable: string;
+  notificationsButton(unread: number): string;
 
   // NFC check-in screen
   readonly nfcTitle: string;

@@ -170,12 +170,21 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly slideToStart = 'Slide to Start';
   readonly slideToEnter = 'Slide to enter';
   readonly selectSite = 'Select a site';
+  chooseDay(day: string): string {
+    return `${day}, choose a day`;
+  }
+  readonly synchronised = 'Synchronised';
+  readonly notSynchronised = 'Not yet synchronised';
 
   readonly locationServicesDisabled = 'Location services are disabled. Enable geolocation from settings.';
   readonly locationPermissionsDenied =
     'Location permissions denied. Grant permissions to use all app features.';
   readonly locationPermissionsPermanentlyDenied =
     'Location permissions permanently denied. Enable permissions manually from device settings.';
+  readonly nfcAvailable = 'NFC check-in available';
+  notificationsButton(unread: number): string {
+    return unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
+  }
 
   readonly eventDetails = 'Event Details';
   readonly checkInCaps = 'CHECKIN';

@@ -172,6 +172,11 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly slideToStart = 'Scorri per Partire';
   readonly slideToEnter = 'Scorri per entrare';
   readonly selectSite = 'Seleziona una sede';
+  chooseDay(day: string): string {
+    return `${day}, scegli un giorno`;
+  }
+  readonly synchronised = 'Sincronizzato';
+  readonly notSynchronised = 'Non ancora sincronizzato';
 
   readonly locationServicesDisabled =
     'I servizi di localizzazione sono disabilitati. Abilita la geolocalizzazione dalle impostazioni.';
@@ -179,6 +184,10 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
     "Permessi di localizzazione negati. Concedi i permessi per utilizzare tutte le funzionalità dell'app.";
   readonly locationPermissionsPermanentlyDenied =
     'Permessi di localizzazione negati permanentemente. Abilita manualmente i permessi dalle impostazioni del dispositivo.';
+  readonly nfcAvailable = 'Timbratura NFC disponibile';
+  notificationsButton(unread: number): string {
+    return unread > 0 ? `Notifiche, ${unread} ${unread === 1 ? 'non letta' : 'non lette'}` : 'Notifiche';
+  }
 
   readonly eventDetails = 'Dettaglio Presenza';
   readonly checkInCaps = 'ENTRATA';

@@ -74,6 +74,22 @@ describe('GeolocationBloc', () => {
     expect(bloc.state).toEqual(new GeolocationErrorState('geolocation_disabled'));
   });
 
+  it('counts every outcome, also one equal to the state it replaces', async () => {
+    const { location, bloc, states } = setUp();
+    expect(bloc.outcomes).toBe(0);
+    bloc.getCurrentPosition();
+    await bloc.settle();
+    bloc.updatePosition();
+    await bloc.settle();
+    expect(states).toEqual([new TryGeolocationState(), new GeolocationSuccessState(fix)]);
+    expect(bloc.outcomes).toBe(2);
+    location.serviceEnabled = false;
+    bloc.updatePosition();
+    bloc.updatePosition();
+    await bloc.settle();
+    expect(bloc.outcomes).toBe(4);
+  });
+
   it('an update from the start with the service off emits the error alone, logging the operation', async () => {
     const { location, bloc, states, log } = setUp();
     location.serviceEnabled = false;

@@ -34,6 +34,8 @@ function errorText(error: unknown): string {
 
 /** The device's last position fix, or why none could be had. */
 export class GeolocationBloc extends Bloc<GeolocationEvent, GeolocationState> {
+  private _outcomes = 0;
+
   constructor(
     private readonly location: LocationService,
     private readonly log: OperationLogger,
@@ -41,6 +43,14 @@ export class GeolocationBloc extends Bloc<GeolocationEvent, GeolocationState> {
     super(new GeolocationInitialState());
     this.on(GetCurrentPositionEvent, (event, emit) => this._getCurrentPosition(event, emit));
     this.on(UpdateCurrentPositionEvent, (event, emit) => this._updateCurrentPosition(event, emit));
+  }
+
+  /**
+   * How many requests have ended so far, with a fix or an error. An outcome equal to the current state is not
+   * published again, so this is how a waiter tells a new outcome from the one it already saw.
+   */
+  get outcomes(): number {
+    return this._outcomes;
   }
 
   /** Adds `GetCurrentPositionEvent`; returns at once. */
@@ -109,10 +119,12 @@ export class GeolocationBloc extends Bloc<GeolocationEvent, GeolocationState> {
         timeLimitMs,
       });
       this.log.i(`${step.fixLine}${fix.latitude}, lng=${fix.longitude}, accuratezza=${fix.accuracy}m`);
+      this._outcomes++;
       emit(new GeolocationSuccessState(fix));
       this.log.endOperation(step.name);
     } catch (error) {
       this.log.failOperation(step.name, error);
+      this._outcomes++;
       emit(new GeolocationErrorState(errorText(error)));
     }
   }

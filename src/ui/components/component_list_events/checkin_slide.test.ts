@@ -97,7 +97,11 @@ interface Recorded {
 
 interface Harness extends Recorded {
   readonly slide: CheckinSlide;
-  readonly geolocation: { state: GeolocationState; updatePosition(): void };
+  readonly geolocation: { state: GeolocationState; outcomes: number; updatePosition(): void };
+  /** The position holder reaches an outcome (a fix or an error, maybe equal to the one it holds). */
+  answer(state: GeolocationState): void;
+  /** What the holder answers at once when asked for a fix; none leaves the wait to `onWait`. */
+  updateAnswer: GeolocationState | null;
   readonly wifi: FakeWifiInfoService;
   readonly deviceInfo: FakeDeviceInfoSource;
   panel(init?: Partial<Omit<SlidePanel, 'setSelectedDay'>>): SlidePanel;
@@ -123,8 +127,10 @@ function harness(
   };
   const geolocation = {
     state: overrides.geolocationState ?? (new GeolocationInitialState() as GeolocationState),
+    outcomes: overrides.geolocationState ? 1 : 0,
     updatePosition() {
       recorded.calls.push('updatePosition');
+      if (h.updateAnswer) h.answer(h.updateAnswer);
     },
   };
   const wifi = new FakeWifiInfoService();
@@ -144,6 +150,12 @@ function harness(
     wifi,
     deviceInfo,
     dialogAnswer: true,
+    // By default the device answers with the fix (or error) it gave before.
+    updateAnswer: overrides.geolocationState ?? null,
+    answer: (state) => {
+      geolocation.state = state;
+      geolocation.outcomes++;
+    },
     onWait: null,
     online: true,
     panel: (init = {}) => ({
@@ -287,7 +299,7 @@ describe('with the GPS switch on', () => {
   it('asks for a fix around the wait, then submits with the state read after it', async () => {
     const h = harness({ geolocationState: new GeolocationInitialState() });
     h.onWait = (poll) => {
-      if (poll === 1) h.geolocation.state = new GeolocationSuccessState({ ...FIX_150M, latitude: SITE_LAT });
+      if (poll === 1) h.answer(new GeolocationSuccessState({ ...FIX_150M, latitude: SITE_LAT }));
     };
     // The panel's last build still shows no fix.
     await h.slide.onSlide(h.panel({ positionState: new GeolocationInitialState() }));
@@ -366,7 +378,7 @@ describe('with the GPS switch on', () => {
 });
 
 describe('the position wait', () => {
-  it('ends at once on a fix held from before the slide', async () => {
+  it('ends at once when the fix of this slide is there at the first poll', async () => {
     const h = harness({ geolocationState: new GeolocationSuccessState(FIX_150M) });
     await h.slide.onSlide(h.panel({ events: [openSession()] }));
     expect(h.waits).toEqual([]);
@@ -375,10 +387,50 @@ describe('the position wait', () => {
     );
   });
 
+  it('does not take the fix held from before the slide: the radius test uses the new one', async () => {
+    // Taken when the tab opened, 150 m away; the slide's own fix is at the site.
+    const h = harness({ geolocationState: new GeolocationSuccessState(FIX_150M) });
+    h.updateAnswer = null;
+    h.onWait = (poll) => {
+      if (poll === 1) h.answer(new GeolocationSuccessState({ ...FIX_150M, latitude: SITE_LAT }));
+    };
+    await h.slide.onSlide(h.panel({ positionState: new GeolocationSuccessState(FIX_150M) }));
+    expect(h.waits).toEqual([300, 300]);
+    expect(h.dialogs).toEqual([]);
+    expect(h.checkIns[0].request.lat).toBe(SITE_LAT);
+  });
+
+  it('an error held from before the slide does not end the wait either', async () => {
+    const h = harness({ geolocationState: new GeolocationErrorState('geolocation_denied') });
+    h.updateAnswer = null;
+    h.onWait = (poll) => {
+      if (poll === 0) h.answer(new GeolocationSuccessState({ ...FIX_150M, latitude: SITE_LAT }));
+    };
+    await h.slide.onSlide(h.panel());
+    expect(h.waits).toEqual([300]);
+    expect(h.checkIns[0].request.lat).toBe(SITE_LAT);
+  });
+
+  it('with the real position holder, a new fix equal to the one held still ends the wait', async () => {
+    const location = new FakeLocationService();
+    const bloc = new GeolocationBloc(location, new LogWrapper([]));
+    bloc.getCurrentPosition();
+    await bloc.settle();
+    location.deferFixes();
+    const h = harness({ geolocationBloc: bloc });
+    h.onWait = () => {
+      if (location.pendingFixes > 0) location.resolveNext(location.fix as PositionFix);
+    };
+    await h.slide.onSlide(h.panel({ awayDescription: 'x' }));
+    // Not published again (equal), yet counted: the wait ends at the poll after it, not the tenth.
+    expect(h.waits.length).toBeLessThanOrEqual(2);
+    expect(h.checkIns).toHaveLength(1);
+  });
+
   it('polls every 300 ms until an error arrives', async () => {
     const h = harness();
     h.onWait = (poll) => {
-      if (poll === 2) h.geolocation.state = new GeolocationErrorState('timeout');
+      if (poll === 2) h.answer(new GeolocationErrorState('timeout'));
     };
     await h.slide.onSlide(h.panel({ awayDescription: 'x' }));
     expect(h.waits).toEqual([300, 300, 300]);
@@ -580,6 +632,65 @@ describe('the submission', () => {
       mobile_app_version: '',
     });
     expect(h.logs.filter((l) => l.level === 'error')).toHaveLength(1);
+  });
+
+  it.each([
+    { read: 'fails', wifi: () => Promise.reject(new Error('no Wi-Fi plugin')) },
+    { read: 'never answers', wifi: () => new Promise<string | null>(() => undefined) },
+  ])('a Wi-Fi read that $read sends no network name; the submission goes on', async ({ wifi }) => {
+    const h = harness({ readTimeLimitMs: 5 });
+    h.wifi.getWifiName = wifi;
+    expect(await h.slide.onSlide(h.panel({ gpsOn: false }))).toBe('handedOver');
+    expect(h.checkIns[0].request.toJson()).toMatchObject({ ssid_in: '', model: 'Pixel 8' });
+  });
+
+  it('device facts that never come give the fallbacks of a failed read', async () => {
+    const h = harness({ readTimeLimitMs: 5 });
+    h.deviceInfo.getDeviceFacts = () => new Promise(() => undefined);
+    h.deviceInfo.getAppVersion = () => new Promise(() => undefined);
+    await h.slide.onSlide(h.panel({ gpsOn: false }));
+    expect(h.checkIns[0].request.toJson()).toMatchObject({
+      device_type: '',
+      model: '',
+      mobile_app_version: '',
+      ssid_in: 'Office-WiFi',
+    });
+  });
+
+  it.each([
+    {
+      name: 'the one-minute rule',
+      gpsOn: false,
+      init: { events: [openSession({ secondsAgo: 10 })] },
+      outcome: 'stopped',
+    },
+    {
+      name: 'the same-site rule, GPS off',
+      gpsOn: false,
+      init: { events: [openSession({ siteId: 3 })] },
+      outcome: 'stopped',
+    },
+    {
+      name: 'the same-site rule, GPS on',
+      gpsOn: true,
+      init: { events: [openSession({ siteId: 3 })], awayDescription: 'x' },
+      outcome: 'stopped',
+    },
+    { name: 'no site, GPS off', gpsOn: false, init: { site: null }, outcome: 'stopped' },
+    { name: 'no site, GPS on', gpsOn: true, init: { site: null }, outcome: 'stopped' },
+    { name: 'a check-in, GPS off', gpsOn: false, init: {}, outcome: 'handedOver' },
+    { name: 'a check-out, GPS on', gpsOn: true, init: { events: [openSession()] }, outcome: 'handedOver' },
+  ] as const)('a slide stopped by $name says so: $outcome', async ({ gpsOn, init, outcome }) => {
+    const h = harness({ geolocationState: new GeolocationSuccessState(FIX_150M) });
+    expect(await h.slide.onSlide(h.panel({ gpsOn, ...init }))).toBe(outcome);
+  });
+
+  it('"Cancel" in the dialog stops the slide; "OK" hands it over', async () => {
+    const h = harness({ geolocationState: new GeolocationSuccessState(FIX_150M) });
+    h.dialogAnswer = false;
+    expect(await h.slide.onSlide(h.panel())).toBe('stopped');
+    h.dialogAnswer = true;
+    expect(await h.slide.onSlide(h.panel())).toBe('handedOver');
   });
 
   it.each([

@@ -52,7 +52,7 @@ export interface OutOfRadiusDialog {
 
 export interface CheckinSlideDeps {
   readonly eventBloc: Pick<EventBloc, 'fetchCurrentPosition' | 'checkIn' | 'checkOut'>;
-  readonly geolocationBloc: Pick<GeolocationBloc, 'state' | 'updatePosition'>;
+  readonly geolocationBloc: Pick<GeolocationBloc, 'state' | 'updatePosition' | 'outcomes'>;
   readonly internetCubit: { readonly state: boolean };
   /** The current backend base URL. */
   readonly baseUrl: () => string;
@@ -72,10 +72,33 @@ export interface CheckinSlideDeps {
   /** The zone's short name at an instant. */
   readonly timeZoneName?: (instantMs: number) => string;
   readonly delay?: (ms: number) => Promise<void>;
+  /** How long a Wi-Fi or device read may take before its fallback is used. */
+  readonly readTimeLimitMs?: number;
 }
+
+/** How a slide ended: handed to `EventBloc` (its states drive the slider), or stopped by a rule or the user. */
+export type SlideOutcome = 'handedOver' | 'stopped';
 
 const POLLS = 10;
 const POLL_INTERVAL_MS = 300;
+const READ_TIME_LIMIT_MS = 3000;
+
+/** The read's answer, or a rejection once `ms` have passed without one. */
+function withinTimeLimit<T>(read: () => Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+    read().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * What happens between the end of a slide of the check-in panel's slider and the check-in or check-out that
@@ -89,6 +112,7 @@ export class CheckinSlide {
   private readonly clock: DateClock;
   private readonly timeZoneName: (instantMs: number) => string;
   private readonly delay: (ms: number) => Promise<void>;
+  private readonly readTimeLimitMs: number;
 
   constructor(private readonly deps: CheckinSlideDeps) {
     this.texts = deps.localizations ?? new AppLocalizationsIt();
@@ -98,10 +122,14 @@ export class CheckinSlide {
     this.clock = deps.clock ?? systemClock;
     this.timeZoneName = deps.timeZoneName ?? ((instantMs) => timeZoneAbbreviation(instantMs));
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.readTimeLimitMs = deps.readTimeLimitMs ?? READ_TIME_LIMIT_MS;
   }
 
-  /** The end of a slide. Resolves when the slide has stopped or its submission has been handed over. */
-  async onSlide(panel: SlidePanel): Promise<void> {
+  /**
+   * The end of a slide. Resolves when the slide has stopped (a rule, no site, the dialog cancelled) or its
+   * submission has been handed over, saying which.
+   */
+  async onSlide(panel: SlidePanel): Promise<SlideOutcome> {
     const last = lastEvent(panel.events);
     if (
       last !== null &&
@@ -109,25 +137,23 @@ export class CheckinSlide {
       !isOneMinutePassed(last.eventDtIn, this.clock.now(), this.clock.zone)
     ) {
       this.showErrorBar(this.texts.oneMinuteNotPassed);
-      return;
+      return 'stopped';
     }
-    if (panel.gpsOn) {
-      await this.callSliderRequest(panel);
-      return;
-    }
-    await this.doCheckinOrCheckout(panel, panel.site, panel.positionState, false);
+    if (panel.gpsOn) return this.callSliderRequest(panel);
+    return this.doCheckinOrCheckout(panel, panel.site, panel.positionState, false);
   }
 
-  private async callSliderRequest(panel: SlidePanel): Promise<void> {
+  private async callSliderRequest(panel: SlidePanel): Promise<SlideOutcome> {
     const { eventBloc, geolocationBloc } = this.deps;
     eventBloc.fetchCurrentPosition({ showLoading: true });
+    const seen = geolocationBloc.outcomes;
     geolocationBloc.updatePosition();
-    await this.waitForPositionUpdate();
+    await this.waitForPositionUpdate(seen);
     eventBloc.fetchCurrentPosition({ showLoading: false });
     // The fix just obtained, not the one of the panel's last build.
     const positionState = geolocationBloc.state;
     const site = panel.site;
-    if (site === null) return;
+    if (site === null) return 'stopped';
     const inside = isInsideCompanyRadius(positionState, site, isOpen(lastEvent(panel.events)));
     if (!inside && panel.awayDescription === '') {
       const confirmed = await this.deps.showOutOfRadiusDialog({
@@ -136,29 +162,31 @@ export class CheckinSlide {
         cancel: this.texts.cancel,
         ok: this.texts.ok,
       });
-      if (confirmed) await this.doCheckinOrCheckout(panel, site, positionState, true);
-      return;
+      if (!confirmed) return 'stopped';
     }
-    await this.doCheckinOrCheckout(panel, site, positionState, true);
+    return this.doCheckinOrCheckout(panel, site, positionState, true);
   }
 
-  /** At most 3 seconds; a fix or an error already held before the slide ends it at once. */
-  private async waitForPositionUpdate(): Promise<void> {
+  /**
+   * At most 3 seconds, until the position holder has an outcome newer than `seen` (the count of outcomes
+   * before this slide asked for a fix): the fix held from before, maybe minutes old, is not this slide's.
+   */
+  private async waitForPositionUpdate(seen: number): Promise<void> {
     for (let poll = 0; poll < POLLS; poll++) {
-      const state = this.deps.geolocationBloc.state;
+      const { state, outcomes } = this.deps.geolocationBloc;
       const kind =
         state instanceof GeolocationSuccessState
           ? 'GeolocationSuccessState'
           : state instanceof GeolocationErrorState
             ? 'GeolocationErrorState'
             : null;
-      if (kind !== null) {
+      if (kind !== null && outcomes > seen) {
         this.log.d(`Position updated after ${poll * POLL_INTERVAL_MS}ms: ${kind}`);
         return;
       }
       await this.delay(POLL_INTERVAL_MS);
     }
-    this.log.w(`No position update within ${POLLS * POLL_INTERVAL_MS}ms: submitting with the position held`);
+    this.log.w(`No position update within ${POLLS * POLL_INTERVAL_MS}ms: going on with the position held`);
   }
 
   private async doCheckinOrCheckout(
@@ -166,16 +194,16 @@ export class CheckinSlide {
     site: Sites | null,
     positionState: GeolocationState,
     gpsOn: boolean,
-  ): Promise<void> {
+  ): Promise<SlideOutcome> {
     // A site without an id cannot be named in a request.
-    if (site === null || site.id === null) return;
+    if (site === null || site.id === null) return 'stopped';
     const last = lastEvent(panel.events);
     const checkingOut = isOpen(last);
     if (checkingOut && last.siteId !== site.id) {
       this.showErrorBar(this.texts.checkOutFromSameSite);
-      return;
+      return 'stopped';
     }
-    const wifiName = await this.deps.wifi.getWifiName();
+    const wifiName = await this.readWifiName();
     this.log.d(`WiFi SSID: ${wifiName}`);
     const device = await this.readDeviceFacts();
     const nowMs = this.clock.now();
@@ -198,13 +226,26 @@ export class CheckinSlide {
     if (checkingOut) this.deps.eventBloc.checkOut(baseUrl, buildCheckoutRequest(submission, last.id), online);
     else this.deps.eventBloc.checkIn(baseUrl, buildCheckinRequest(submission), online);
     panel.setSelectedDay(new Date(nowMs));
+    return 'handedOver';
+  }
+
+  /** A network name the facility cannot give, in time or at all, goes as none. */
+  private async readWifiName(): Promise<string | null> {
+    try {
+      return await withinTimeLimit(() => this.deps.wifi.getWifiName(), this.readTimeLimitMs);
+    } catch (error) {
+      this.log.e('Errore durante la lettura del nome della rete WiFi: ', error);
+      return null;
+    }
   }
 
   private async readDeviceFacts(): Promise<SubmissionDeviceFacts> {
     const { deviceInfo } = this.deps;
-    const appVersion = await deviceInfo.getAppVersion().catch(() => '');
+    const appVersion = await withinTimeLimit(() => deviceInfo.getAppVersion(), this.readTimeLimitMs).catch(
+      () => '',
+    );
     try {
-      const facts = await deviceInfo.getDeviceFacts();
+      const facts = await withinTimeLimit(() => deviceInfo.getDeviceFacts(), this.readTimeLimitMs);
       return {
         appVersion,
         deviceType: 'Android',

@@ -62,7 +62,7 @@ export function AwayDescriptionDialog({
   const allTexts = useTexts();
   const texts = awayDescriptionDialogTexts(allTexts);
   return (
-    <CustomDialog isOpen={isOpen} onDismiss={onClose}>
+    <CustomDialog isOpen={isOpen} onDismiss={onClose} label={texts.title}>
       <h2 className="away-description-dialog__title">{texts.title}</h2>
       <IonInput
         className="away-description-dialog__field"
