@@ -12,19 +12,29 @@ import { recordSnackBars } from '../../../test/snack_bars';
 const bars = recordSnackBars();
 const DAY = 86_400_000;
 
-/** The frame of the seeded employee, on the sessions tab (whose tap loads the list). */
-async function openSessionsTab(options: RenderScreenOptions = {}) {
+type Rendered = Awaited<ReturnType<typeof renderScreen>>;
+
+/**
+ * The frame of the seeded employee, on the sessions tab (whose tap loads the list). `beforeTap` runs once the
+ * home tab in front has loaded, so a fault it sets meets the sessions load, not the home tab's.
+ */
+async function openSessionsTab(
+  options: RenderScreenOptions & { beforeTap?: (app: Rendered) => Promise<unknown> } = {},
+) {
   const app = await renderScreen(new CoreRoute(), {
     signIn: demoAccounts.employeeEmail,
     language: LanguageType.en,
     ...options,
   });
+  await options.beforeTap?.(app);
+  bars.length = 0;
   fireEvent.click(within(document.querySelector('ion-tab-bar') as HTMLElement).getByText('Sessions'));
   await app.settle();
   return app;
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /Demo S\.r\.l\./ });
+const sessionsTab = () => screen.getByRole('tabpanel', { name: 'Sessions' });
+const cards = () => within(sessionsTab()).queryAllByRole('button', { name: /Demo S\.r\.l\./ });
 
 describe('the sessions tab', () => {
   it('lists the backend’s sessions of the last 30 days in its order, across the month boundary', async () => {
@@ -73,18 +83,17 @@ describe('the sessions tab', () => {
 
   it('shows an empty list as an empty area, without a message', async () => {
     await openSessionsTab({
-      before: ({ standIn }) =>
+      beforeTap: ({ standIn }) =>
         standIn.control.fail('events', { status: 200, body: { success: true, data: { events: [] } } }),
     });
     expect(cards()).toEqual([]);
-    const tab = screen.getByRole('tabpanel', { name: 'Sessions' });
-    expect(within(tab).getByRole('main').textContent).toBe('');
+    expect(within(sessionsTab()).getByRole('main').textContent).toBe('');
     expect(bars).toEqual([]);
   });
 
   it('reports a failed load in a red bar and shows no list', async () => {
     await openSessionsTab({
-      before: ({ standIn }) => standIn.control.fail('events', { status: 500, body: {} }),
+      beforeTap: ({ standIn }) => standIn.control.fail('events', { status: 500, body: {} }),
     });
     expect(bars).toEqual([{ message: 'There was an unexpected error', color: 'red' }]);
     expect(cards()).toEqual([]);
@@ -92,7 +101,7 @@ describe('the sessions tab', () => {
 
   it('shows the backend’s maintenance message and signs the user out', async () => {
     const app = await openSessionsTab({
-      before: ({ standIn }) =>
+      beforeTap: ({ standIn }) =>
         standIn.control.fail('events', { status: 503, body: { messages: ['Sistema in manutenzione'] } }),
     });
     await app.settle();
