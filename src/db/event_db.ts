@@ -93,6 +93,26 @@ const checkinCopyColumns = [
   'serial',
 ].map(q);
 
+/** The SET list of an update from a partial row's present slots, checked first; null when none is present. */
+function setClause<F extends object>(
+  table: TableInfo<unknown, F>,
+  companion: Companion<F>,
+): { sql: string; params: SqlValue[] } | null {
+  table.checkWrite(companion, false);
+  const columns = companion.toColumns();
+  if (columns.size === 0) return null;
+  return { sql: [...columns.keys()].map((c) => `${q(c)} = ?`).join(', '), params: [...columns.values()] };
+}
+
+const acknowledgeCheckinSql =
+  'UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = CASE WHEN "event_dt_out" IS NULL THEN 1 ELSE 0 END WHERE "id" = ?';
+
+/** A device record that a backend session stands for: the local row id and the session's server id. */
+export interface Acknowledgement {
+  localId: number;
+  serverId: number;
+}
+
 /** Holds the table objects (each built on first use) and the connection. */
 export abstract class _$MyDatabase {
   private tables: {
@@ -185,12 +205,10 @@ export class MyDatabase extends _$MyDatabase {
     where: string,
     params: SqlValue[],
   ): Promise<number> {
-    table.checkWrite(companion, false);
-    const columns = companion.toColumns();
-    if (columns.size === 0) return 0;
-    const set = [...columns.keys()].map((c) => `${q(c)} = ?`).join(', ');
-    const sql = `UPDATE ${q(table.actualTableName)} SET ${set} WHERE ${where}`;
-    return (await this.run((d) => d.execute(sql, [...columns.values(), ...params]))).changes;
+    const set = setClause(table, companion);
+    if (set === null) return 0;
+    const sql = `UPDATE ${q(table.actualTableName)} SET ${set.sql} WHERE ${where}`;
+    return (await this.run((d) => d.execute(sql, [...set.params, ...params]))).changes;
   }
 
   private async execute(sql: string, params: SqlValue[] = []): Promise<number> {
@@ -238,9 +256,24 @@ export class MyDatabase extends _$MyDatabase {
    * closed meanwhile stays queued, with its server id, until its check-out is acknowledged too.
    */
   acknowledgeCheckin(localId: number, serverId: number): Promise<number> {
+    return this.execute(acknowledgeCheckinSql, [serverId, localId]);
+  }
+
+  /**
+   * Notes, before a queued record's check-in is sent, that it may reach the backend: until it is
+   * acknowledged, a later send first looks for it there (an answer lost after the backend stored it).
+   */
+  markCheckinAttempt(localId: number): Promise<number> {
+    return this.execute('UPDATE "event_table" SET "checkin_attempted" = 1 WHERE "id" = ? AND "is_sync" = 0', [
+      localId,
+    ]);
+  }
+
+  /** Parks a queued record the backend refused for good: it stays, with the refusal, and is not sent again. */
+  parkEvent(localId: number, status: number, message: string | null): Promise<number> {
     return this.execute(
-      'UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = CASE WHEN "event_dt_out" IS NULL THEN 1 ELSE 0 END WHERE "id" = ?',
-      [serverId, localId],
+      'UPDATE "event_table" SET "refused_status" = ?, "refused_message" = ? WHERE "id" = ? AND "is_sync" = 0',
+      [status, message, localId],
     );
   }
 
@@ -269,10 +302,14 @@ export class MyDatabase extends _$MyDatabase {
   }
 
   /**
-   * Replaces the copies of the backend's sessions (every synchronised row) with `sessions`, as one unit:
-   * no other statement sees the table without them, and the queued rows are not touched.
+   * Replaces the copies of the backend's sessions (every synchronised row) with `sessions`, and
+   * acknowledges the queued check-ins found among them, as one unit: no other statement sees the table
+   * without them, or a record beside its own session. Other queued rows are not touched.
    */
-  async replaceSynchronisedEvents(sessions: readonly EventTableCompanion[]): Promise<void> {
+  async replaceSynchronisedEvents(
+    sessions: readonly EventTableCompanion[],
+    acknowledgements: readonly Acknowledgement[] = [],
+  ): Promise<void> {
     const table = this.eventTable;
     for (const s of sessions) table.checkWrite(s, true);
     await this.run((d) =>
@@ -285,21 +322,30 @@ export class MyDatabase extends _$MyDatabase {
             [...columns.values()],
           );
         }
+        for (const a of acknowledgements) await tx.execute(acknowledgeCheckinSql, [a.serverId, a.localId]);
       }),
     );
   }
 
   /**
-   * Closes the open device check-in with the greatest check-in time (one statement, so nothing can slip
-   * in between finding the record and closing it). Returns the number of rows closed, 0 or 1.
+   * Closes the open device check-in with the greatest check-in time, finding and closing it in one
+   * transaction so nothing can slip in between. Returns the closed row's id, or null when none is open.
    */
-  closeOpenDeviceEvent(facts: CheckoutFacts): Promise<number> {
-    return this.update(
+  closeOpenDeviceEvent(facts: CheckoutFacts): Promise<number | null> {
+    const set = setClause(
       this.eventTable,
       new EventTableCompanion({ ...facts, isSync: false, isCheckin: false }),
-      `"id" = (SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0
-        ORDER BY "event_dt" DESC, "id" DESC LIMIT 1)`,
-      [],
+    )!;
+    return this.run((d) =>
+      d.transaction(async (tx) => {
+        const [open] = await tx.select<{ id: number }>(
+          `SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0
+            ORDER BY "event_dt" DESC, "id" DESC LIMIT 1`,
+        );
+        if (open === undefined) return null;
+        await tx.execute(`UPDATE "event_table" SET ${set.sql} WHERE "id" = ?`, [...set.params, open.id]);
+        return Number(open.id);
+      }),
     );
   }
 

@@ -38,7 +38,9 @@ type FieldsOf<C extends readonly TypedColumn<string, ColumnKind, boolean>[]> = {
 
 /**
  * Columns of event_table, in column order. The columns after is_checkin (schema version 5) hold the
- * check-out's own facts, so that closing a record never overwrites what its check-in recorded.
+ * check-out's own facts, so that closing a record never overwrites what its check-in recorded. The last three
+ * (schema version 6) are the queue's own bookkeeping: a check-in sent without an answer yet (it may be at
+ * the backend already), and the backend's refusal of a record it will never take.
  */
 export const eventColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -84,12 +86,21 @@ export const eventColumns = [
   col('mobile_app_version_out', 'mobileAppVersionOut', 'text'),
   col('is_virtual_out', 'isVirtualOut', 'int'),
   col('serial_out', 'serialOut', 'text'),
+  col('checkin_attempted', 'checkinAttempted', 'bool'),
+  col('refused_status', 'refusedStatus', 'int'),
+  col('refused_message', 'refusedMessage', 'text'),
 ] as const;
+
+const columnIndex = (name: string) => eventColumns.findIndex((c) => c.name === name);
 
 /** The columns that schema version 5 added to event_table. */
 export const eventColumnsV5: readonly Column[] = eventColumns.slice(
-  eventColumns.findIndex((c) => c.name === 'site_id_out'),
+  columnIndex('site_id_out'),
+  columnIndex('checkin_attempted'),
 );
+
+/** The columns that schema version 6 added to event_table. */
+export const eventColumnsV6: readonly Column[] = eventColumns.slice(columnIndex('checkin_attempted'));
 
 export const requestColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
