@@ -516,4 +516,20 @@ describe('closing records', () => {
       [other + 1, 71, true],
     ]);
   });
+
+  it('swaps in a long list whole and in order, rows of other shapes among them', async () => {
+    const { db } = await memoryDatabase();
+    const hour = (h: number) => new Date(Date.parse('2024-05-01T00:00:00Z') + h * 3_600_000).toISOString();
+    const list = Array.from({ length: 130 }, (_, i) =>
+      i === 60
+        ? new EventTableCompanion({ subEventId: 1_000 + i, isSync: true, isCheckin: true })
+        : session(1_000 + i, hour(i), i % 2 === 0 ? hour(i + 1) : null),
+    );
+    await db.replaceSynchronisedEvents(list);
+    const rows = await db.getEventFilterBySite();
+    expect(rows.map((r) => r.subEventId)).toEqual(list.map((_, i) => 1_000 + i));
+    expect(rows[59]).toMatchObject({ eventDt: hour(59), eventDtOut: null, isCheckin: true });
+    expect(rows[60]).toMatchObject({ eventDt: null, isCheckin: true });
+    expect(rows[128]).toMatchObject({ eventDt: hour(128), eventDtOut: hour(129), isCheckin: false });
+  });
 });

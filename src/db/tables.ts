@@ -132,7 +132,11 @@ function rowClass<F extends object>(table: () => TableShape) {
   class Row extends DataRow {
     constructor(fields: F) {
       super(table);
-      Object.assign(this, fields);
+      // Field by field in column order, so every row has the same shape: Object.assign of this many keys
+      // makes a slow dictionary object, and the queue reads rows one at a time.
+      const self = this as unknown as Record<string, unknown>;
+      for (const column of table().columns)
+        self[column.field] = (fields as Record<string, unknown>)[column.field];
       Object.freeze(this);
     }
   }

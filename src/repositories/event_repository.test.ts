@@ -476,20 +476,49 @@ describe('a logout during a pass', () => {
     expect(r.backend.receipts).toEqual([]);
   });
 
-  it('sends each half as the row stands just before it goes: a correction made meanwhile goes', async () => {
+  it.each([
+    { which: 'the record on its way', closes: 0 },
+    { which: 'a record after it', closes: 1 },
+  ])('sends a check-out made during the pass for $which', async ({ closes }) => {
     const r = await rig();
     await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    if (closes === 1) await r.repo.checkIn(baseUrl, checkin(T(9)), false);
+    const held = r.backend.hold('checkin');
+    const pass = r.repo.sendAllData(baseUrl);
+    await held.arrived;
     await r.repo.checkOut(baseUrl, checkout(T(12), null), false);
-    const acknowledge = r.db.acknowledgeCheckin.bind(r.db);
-    r.db.acknowledgeCheckin = async (localId, serverId) => {
-      const changed = await acknowledge(localId, serverId);
-      // The session's exit is corrected on the device just as its check-in is acknowledged.
-      await r.db.updateEventCheckout(new EventData({ id: serverId, eventDtOut: T(11) }));
-      return changed;
-    };
-    await r.repo.sendAllData(baseUrl);
-    expect(r.backend.sessions.map((x) => [x.checkin.event_dt, x.checkout?.event_dt])).toEqual([
+    held.release('answer');
+    await pass;
+    expect(r.backend.sessions.map((x) => x.checkout?.event_dt ?? null)).toEqual(
+      closes === 0 ? [T(12)] : [null, T(12)],
+    );
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+  });
+
+  it('sends a check-out as its row stands just before it goes: a correction made meanwhile goes', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(7)), false);
+    // A record whose check-in the backend acknowledged (session 100) while its check-out still waits.
+    r.backend.sessions.push({ id: 100, user: 'A', checkin: checkin(T(8)).toJson(), checkout: null });
+    await r.db.insertEvent(
+      new EventTableCompanion({
+        subEventId: 100,
+        siteId: 3,
+        eventDt: T(8),
+        eventDtOut: T(12),
+        isSync: false,
+        isCheckin: false,
+      }),
+    );
+    const held = r.backend.hold('checkin');
+    const pass = r.repo.sendAllData(baseUrl);
+    await held.arrived;
+    await r.db.updateEventCheckout(new EventData({ id: 100, eventDtOut: T(11) }));
+    held.release('answer');
+    await pass;
+    expect(r.backend.sessions.map((x) => [x.checkin.event_dt, x.checkout?.event_dt ?? null])).toEqual([
       [T(8), T(11)],
+      [T(7), null],
     ]);
   });
 });

@@ -68,18 +68,23 @@ class RecordsDeletedError extends Error {
 
 /** The records of one signed-in user on this device. Deleting every record (logout) ends it. */
 class RecordsEpoch {
-  private readonly controller = new AbortController();
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
+  private over = false;
+  private readonly stops = new Set<(reason: Error) => void>();
 
   get ended(): boolean {
-    return this.controller.signal.aborted;
+    return this.over;
   }
 
   end(): void {
-    this.controller.abort(new RecordsDeletedError());
+    this.over = true;
+    for (const stop of this.stops) stop(new RecordsDeletedError());
+    this.stops.clear();
+  }
+
+  /** Calls `stop` if the epoch ends before the returned function is called. */
+  onEnd(stop: (reason: Error) => void): () => void {
+    this.stops.add(stop);
+    return () => this.stops.delete(stop);
   }
 }
 
@@ -91,12 +96,21 @@ interface PassOutcome {
   refused: Map<number, unknown>;
 }
 
+/**
+ * Records a pass takes at a time: their check-ins are marked, and the records acknowledged before them
+ * written, in one write. A crash loses at most the acknowledgements of one window: those records are then
+ * found at the backend (check-in) or refused as closed (check-out) and counted as sent, not sent twice.
+ */
+const passWindow = 50;
+
 interface Pass {
   readonly baseUrl: string;
   readonly epoch: RecordsEpoch;
   readonly version: string;
   /** The backend's sessions, read once per pass for the look-ups of unanswered check-ins. */
   sessions: EventData[] | null;
+  /** Records whose check-out was answered, not written yet: they go with the pass's next write. */
+  answered: Acknowledgement[];
 }
 
 /** The instant of a date-time text; a text without zone is UTC, as the app writes them. */
@@ -158,7 +172,11 @@ export class EventRepository {
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
       store: () => this.storeCheckin(request),
-      send: (id, epoch) => this.sendCheckin(baseUrl, request, id, epoch),
+      // The attempt is noted first: should the answer never come, the next send looks for the session.
+      send: async (id, epoch) => {
+        await this.db.markCheckinAttempt(id);
+        await this.db.acknowledgeCheckin(id, await this.sendCheckin(baseUrl, request, epoch));
+      },
       failure: 'Error during check-in: ',
     });
   }
@@ -171,7 +189,10 @@ export class EventRepository {
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
       store: () => this.storeCheckout(request),
-      send: (id, epoch) => this.sendCheckout(baseUrl, request, id, epoch),
+      send: (id, epoch) =>
+        this.sendCheckout(baseUrl, request, epoch, (serverId) =>
+          this.db.updateEventSubIdAndSync(id, serverId),
+        ),
       failure: 'Error during check-out: ',
     });
   }
@@ -306,33 +327,24 @@ export class EventRepository {
     }
   }
 
-  /**
-   * Sends a stored record's check-in and records the answered session; returns its server id. The attempt
-   * is noted first: should the answer never come, the next send looks for the session before going again.
-   */
-  private async sendCheckin(
-    baseUrl: string,
-    request: CheckinRequest,
-    localId: number,
-    epoch: RecordsEpoch,
-  ): Promise<number> {
+  /** Sends a stored record's check-in; returns the answered session's server id. */
+  private async sendCheckin(baseUrl: string, request: CheckinRequest, epoch: RecordsEpoch): Promise<number> {
     return this.logged('Error during check-in: ', async () => {
-      await this.db.markCheckinAttempt(localId);
       const answered = await this.sent(() =>
         this.bounded(epoch, (options) => this.checkInOnline(baseUrl, request, options)),
       );
       if (answered.id === null) throw new Error('The check-in answer carries no session id');
       this.checkEpoch(epoch);
-      await this.db.acknowledgeCheckin(localId, answered.id);
       return answered.id;
     });
   }
 
+  /** Sends a stored record's check-out; `acknowledge` records it (at once, or with the pass's next write). */
   private async sendCheckout(
     baseUrl: string,
     request: CheckoutRequest,
-    localId: number,
     epoch: RecordsEpoch,
+    acknowledge: (serverId: number) => Promise<unknown> | void,
   ): Promise<void> {
     return this.logged('Error during check-out: ', async () => {
       try {
@@ -346,7 +358,7 @@ export class EventRepository {
       }
       if (request.id === null) throw new Error('The check-out carries no session id');
       this.checkEpoch(epoch);
-      await this.db.updateEventSubIdAndSync(localId, request.id);
+      await acknowledge(request.id);
     });
   }
 
@@ -402,14 +414,13 @@ export class EventRepository {
     if (epoch.ended) return Promise.reject(new RecordsDeletedError());
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let onEnd = () => {};
+    let forget: () => void = () => {};
     const stopped = new Promise<never>((_resolve, reject) => {
       const stop = (reason: Error) => {
         reject(reason);
         controller.abort(reason);
       };
-      onEnd = () => stop(new RecordsDeletedError());
-      epoch.signal.addEventListener('abort', onEnd, { once: true });
+      forget = epoch.onEnd(stop);
       timer = setTimeout(
         () => stop(new AxiosError(`No answer within ${this.sendTimeoutMs} ms`, AxiosError.ETIMEDOUT)),
         this.sendTimeoutMs,
@@ -417,7 +428,7 @@ export class EventRepository {
     });
     return Promise.race([call({ signal: controller.signal }), stopped]).finally(() => {
       clearTimeout(timer);
-      epoch.signal.removeEventListener('abort', onEnd);
+      forget();
     });
   }
 
@@ -561,56 +572,126 @@ export class EventRepository {
     const outcome: PassOutcome = { acknowledged: 0, refused: new Map() };
     const queue = (await this.db.getEventFilterBySyncFalse()).filter((row) => row.refusedStatus === null);
     if (queue.length === 0 || epoch.ended) return outcome;
-    const pass: Pass = { baseUrl, epoch, version: await this.appVersion(), sessions: null };
-    for (const { id } of queue) {
-      try {
+    const pass: Pass = { baseUrl, epoch, version: await this.appVersion(), sessions: null, answered: [] };
+    try {
+      for (let start = 0; start < queue.length && !epoch.ended; start += passWindow) {
+        const window = queue.slice(start, start + passWindow);
+        // Before any of its check-ins goes, and with what the window before acknowledged, in one write.
+        const checkins = window.filter((row) => row.subEventId === null && row.eventDt !== null);
         this.checkEpoch(epoch);
-        if (await this.sendRecord(pass, id)) outcome.acknowledged++;
-      } catch (error) {
-        if (error instanceof RecordsDeletedError || epoch.ended) break;
-        if (!(typeof error === 'object' && error !== null && refusals.has(error))) throw error;
-        await this.park(id, error);
-        outcome.refused.set(id, error);
+        await this.db.acknowledgeAndMark(
+          pass.answered.splice(0),
+          checkins.filter((row) => row.checkinAttempted !== true).map((row) => row.id),
+        );
+        for (const row of window) {
+          try {
+            this.checkEpoch(epoch);
+            if (await this.sendRecord(pass, row)) outcome.acknowledged++;
+          } catch (error) {
+            if (error instanceof RecordsDeletedError || epoch.ended) return outcome;
+            if (!(typeof error === 'object' && error !== null && refusals.has(error))) throw error;
+            await this.park(row.id, error);
+            outcome.refused.set(row.id, error);
+          }
+        }
       }
+    } catch (error) {
+      if (error instanceof RecordsDeletedError || epoch.ended) return outcome;
+      throw error;
+    } finally {
+      await this.writeAnswered(pass);
     }
     return outcome;
   }
 
-  /**
-   * Sends what one record still owes the backend. Each half is built from the row as it stands just before
-   * it goes (the record may have been closed, corrected or removed since the queue was read). Returns
-   * whether anything of the record was acknowledged.
-   */
-  private async sendRecord(pass: Pass, id: number): Promise<boolean> {
-    let row = await this.queuedRow(pass, id);
-    if (row === null) return false;
-    let sessionId = row.subEventId;
-    if (sessionId === null && row.eventDt !== null) {
-      sessionId = await this.deliverCheckin(pass, row);
-      row = await this.queuedRow(pass, id);
-      if (row === null) return true;
-    } else if (sessionId === null) {
-      sessionId = await this.lastSynchronisedSession();
+  /** Writes the acknowledgements the pass still holds; a failure here leaves those records to be resent. */
+  private async writeAnswered(pass: Pass): Promise<void> {
+    const answered = pass.answered.splice(0);
+    if (pass.epoch.ended) return;
+    try {
+      for (const a of answered) await this.db.updateEventSubIdAndSync(a.localId, a.serverId);
+    } catch (error) {
+      this.logger.e('Error during check-out: ', loggableFailure(error));
     }
-    if (row.eventDtOut !== null) {
-      await this.sendCheckout(pass.baseUrl, checkoutRequestOf(row, sessionId, pass.version), id, pass.epoch);
-    } else if (row.subEventId !== null) {
+  }
+
+  /**
+   * Sends what one record still owes the backend; returns whether anything of it was acknowledged. Each
+   * half goes as the record stands just before it is sent (it may have been closed, corrected or removed
+   * since the queue was read).
+   */
+  private async sendRecord(pass: Pass, queued: EventTableData): Promise<boolean> {
+    if (queued.subEventId === null && queued.eventDt !== null) return this.sendUnacknowledged(pass, queued);
+    // Its check-in is acknowledged (or it has none): its check-out may have been corrected meanwhile.
+    const sessionId = queued.subEventId ?? (await this.lastSynchronisedSession());
+    const row = await this.db.getQueuedCheckout(queued.id);
+    this.checkEpoch(pass.epoch);
+    if (row === null || row.isSync || row.refusedStatus !== null) return false;
+    if (row.eventDtOut === null) {
+      if (row.subEventId === null) return false;
       // Open and its check-in answered: nothing is left to send.
-      await this.db.updateEventSubIdAndSync(id, row.subEventId);
+      await this.db.updateEventSubIdAndSync(queued.id, row.subEventId);
+      return true;
+    }
+    await this.sendCheckoutOf(pass, queued.id, row, row.subEventId ?? sessionId, false);
+    return true;
+  }
+
+  /**
+   * A record whose check-in the backend has not acknowledged. Until it is, nothing changes the record but a
+   * check-out closing it (a correction needs the session's id), so a record closed when the pass read it is
+   * sent as read; one open then is read again once its check-in is answered, for a check-out made meanwhile.
+   */
+  private async sendUnacknowledged(pass: Pass, row: EventTableData): Promise<boolean> {
+    const sessionId = await this.deliverCheckin(pass, row);
+    if (row.eventDtOut !== null) {
+      await this.sendCheckoutOf(pass, row.id, row, sessionId, true);
+      return true;
+    }
+    const current = await this.db.acknowledgeCheckinAndRead(row.id, sessionId);
+    this.checkEpoch(pass.epoch);
+    if (
+      current !== null &&
+      !current.isSync &&
+      current.refusedStatus === null &&
+      current.eventDtOut !== null
+    ) {
+      await this.sendCheckoutOf(pass, row.id, current, sessionId, false);
     }
     return true;
   }
 
-  /** The row as it stands now, while it still waits to be sent; null once it does not. */
-  private async queuedRow(pass: Pass, id: number): Promise<EventTableData | null> {
-    const row = await this.db.getEventById(id);
-    this.checkEpoch(pass.epoch);
-    return row === null || row.isSync || row.refusedStatus !== null ? null : row;
+  /**
+   * Sends a record's check-out; its acknowledgement goes with the pass's next write. A check-in answered
+   * just now (`checkedIn`) and not yet written is written when the check-out fails, so that it is not
+   * looked for at the backend again.
+   */
+  private async sendCheckoutOf(
+    pass: Pass,
+    localId: number,
+    facts: CheckoutFacts,
+    sessionId: number,
+    checkedIn: boolean,
+  ): Promise<void> {
+    try {
+      await this.sendCheckout(
+        pass.baseUrl,
+        checkoutRequestOf(facts, sessionId, pass.version),
+        pass.epoch,
+        (id) => {
+          pass.answered.push({ localId, serverId: id });
+        },
+      );
+    } catch (error) {
+      if (checkedIn && !pass.epoch.ended) await this.db.acknowledgeCheckin(localId, sessionId);
+      throw error;
+    }
   }
 
   /**
-   * A check-in sent before without a clear answer may have reached the backend: when the backend's list
-   * holds its session, that session acknowledges it; otherwise it is sent.
+   * Sends a record's check-in, its attempt noted already; returns its session's server id. One sent before
+   * without a clear answer may have reached the backend: when the backend's list holds its session, that
+   * session stands for it, and it is not sent again.
    */
   private async deliverCheckin(pass: Pass, row: EventTableData): Promise<number> {
     if (row.checkinAttempted === true) {
@@ -622,13 +703,11 @@ export class EventRepository {
         return sessionOf(pass.sessions, row)?.id ?? null;
       });
       if (found !== null) {
-        this.checkEpoch(pass.epoch);
-        await this.db.acknowledgeCheckin(row.id, found);
         this.logger.i(`The check-in of ${row.eventDt ?? ''} is at the backend already, as session ${found}`);
         return found;
       }
     }
-    return this.sendCheckin(pass.baseUrl, checkinRequestOf(row, pass.version), row.id, pass.epoch);
+    return this.sendCheckin(pass.baseUrl, checkinRequestOf(row, pass.version), pass.epoch);
   }
 
   private async park(id: number, error: unknown): Promise<void> {
@@ -824,7 +903,7 @@ function checkinRequestOf(row: EventTableData, appVersion: string): CheckinReque
 }
 
 /** The check-out of a stored record, from its own check-out columns, for the session its check-in opened. */
-function checkoutRequestOf(row: EventTableData, sessionId: number, appVersion: string): CheckoutRequest {
+function checkoutRequestOf(row: CheckoutFacts, sessionId: number, appVersion: string): CheckoutRequest {
   return new CheckoutRequest({
     id: sessionId,
     site: row.siteIdOut ?? 0,
