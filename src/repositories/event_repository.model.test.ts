@@ -99,8 +99,7 @@ async function launch(real: Real, driver?: SqlDriver): Promise<Rig> {
   return started;
 }
 
-const lookupsOf = (r: Rig) =>
-  r.logger.messages('d').filter((m) => m.startsWith('Looking for the check-in')).length;
+const lookupsOf = (r: Rig) => r.logger.messages('d').filter((m) => m.startsWith('Looking among')).length;
 
 /** Runs an operation: to its end, or, when it waits behind a held request, on its own until the release. */
 async function perform(r: Real, operation: Promise<unknown>): Promise<void> {

@@ -320,8 +320,7 @@ async function restarted(r: Rig, options: RigOptions = {}): Promise<Rig> {
   return rig(await memoryDriver(await fileImage(r.driver)), r.backend, options);
 }
 
-const lookups = (r: Rig) =>
-  r.logger.messages('d').filter((m) => m.startsWith('Looking for the check-in')).length;
+const lookups = (r: Rig) => r.logger.messages('d').filter((m) => m.startsWith('Looking among')).length;
 
 describe('records the backend refuses for good', () => {
   const refusal: Fault = { status: 422, body: { messages: ['Site closed'] } };

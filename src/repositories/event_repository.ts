@@ -696,10 +696,10 @@ export class EventRepository {
   private async deliverCheckin(pass: Pass, row: EventTableData): Promise<number> {
     if (row.checkinAttempted === true) {
       const found = await this.logged('Error during check-in: ', async () => {
-        this.logger.d(
-          `Looking for the check-in of ${row.eventDt ?? ''} at the backend before sending it again`,
-        );
-        pass.sessions ??= await this.bounded(pass.epoch, (o) => this.getOnlineEvents(pass.baseUrl, o));
+        if (pass.sessions === null) {
+          this.logger.d("Looking among the backend's sessions for check-ins sent without an answer");
+          pass.sessions = await this.bounded(pass.epoch, (o) => this.getOnlineEvents(pass.baseUrl, o));
+        }
         return sessionOf(pass.sessions, row)?.id ?? null;
       });
       if (found !== null) {
