@@ -22,7 +22,8 @@ import { describeFailure, loggableFailure } from './log_safety';
 import { CURRENT_USER, TOKEN_KEY, UserRepository } from './user_repository';
 
 // No log line of a repository carries a secret, whatever fails: every failing operation of every repository
-// is a row below. A repository added to the app adds its rows.
+// is a row below. A repository added to the app adds its rows with `rowsOf`, built over the harness's client
+// and logger; `describeFailure` and `loggableFailure` (./log_safety) are how it logs a failure.
 
 const BASE = 'https://backend.test/';
 const SECRETS = {
@@ -101,110 +102,49 @@ const T = '2024-05-02T08:00:00Z';
 const correction = { id: 100, awayDesc: '', dtz: 'Europe/Rome', dtzOffset: '+02:00', eventDt: T };
 const resetRequest = () => new SendResetPasswordCodeRequest({ email: 'anna@example.com' });
 
+/** A row of the table: one operation of a repository built over the row's harness. */
+function rowsOf<R>(
+  repository: string,
+  build: (h: Harness) => Promise<R>,
+  operations: Record<string, (repo: R) => Promise<unknown>>,
+): Row[] {
+  return Object.entries(operations).map(([operation, run]) => ({
+    repository,
+    operation,
+    run: async (h) => run(await build(h)),
+  }));
+}
+
 const rows: Row[] = [
-  {
-    repository: 'EventRepository',
-    operation: 'checkIn',
-    run: async (h) => (await eventRepository(h)).checkIn(BASE, checkin(T), true),
-  },
-  {
-    repository: 'EventRepository',
-    operation: 'checkOut',
-    run: async (h) => (await eventRepository(h)).checkOut(BASE, checkout(T, 100), true),
-  },
-  {
-    repository: 'EventRepository',
-    operation: 'getEvents',
-    run: async (h) => (await eventRepository(h)).getEvents(BASE, true),
-  },
-  {
-    repository: 'EventRepository',
-    operation: 'sendAllData',
-    run: async (h) => {
-      const repo = await eventRepository(h);
+  ...rowsOf('EventRepository', eventRepository, {
+    checkIn: (repo) => repo.checkIn(BASE, checkin(T), true),
+    checkOut: (repo) => repo.checkOut(BASE, checkout(T, 100), true),
+    getEvents: (repo) => repo.getEvents(BASE, true),
+    sendAllData: async (repo) => {
       await repo.checkIn(BASE, checkin(T), false);
       return repo.sendAllData(BASE);
     },
-  },
-  {
-    repository: 'EventRepository',
-    operation: 'updateCheckin',
-    run: async (h) => (await eventRepository(h)).updateCheckin(BASE, new UpdateCheckinRequest(correction)),
-  },
-  {
-    repository: 'EventRepository',
-    operation: 'updateCheckout',
-    run: async (h) => (await eventRepository(h)).updateCheckout(BASE, new UpdateCheckoutRequest(correction)),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'login',
-    run: async (h) => (await userRepository(h)).login(BASE, 'anna@example.com', SECRETS.password),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'getProfile',
-    run: async (h) => (await userRepository(h)).getProfile(BASE),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'takeUser',
-    run: async (h) => (await userRepository(h)).takeUser(BASE),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'logout',
-    run: async (h) => (await userRepository(h)).logout(BASE),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'deleteAccount',
-    run: async (h) => (await userRepository(h)).deleteAccount(BASE),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'fcmSendRequest',
-    run: async (h) => (await userRepository(h)).fcmSendRequest(BASE, null),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'registration',
-    run: async (h) =>
-      (await userRepository(h)).registration(
-        BASE,
-        'Acme',
-        'acme',
-        'anna@example.com',
-        'Anna',
-        '+39 333',
-        'Rossi',
-      ),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'sendResetPasswordCode',
-    run: async (h) => (await userRepository(h)).sendResetPasswordCode(BASE, resetRequest()),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'verifyResetPasswordWithCode',
-    run: async (h) =>
-      (await userRepository(h)).verifyResetPasswordWithCode(
-        BASE,
-        SECRETS.resetCode,
-        SECRETS.newPassword,
-        resetRequest(),
-      ),
-  },
-  {
-    repository: 'UserRepository',
-    operation: 'resetPassword',
-    run: async (h) =>
-      (await userRepository(h)).resetPassword(
+    updateCheckin: (repo) => repo.updateCheckin(BASE, new UpdateCheckinRequest(correction)),
+    updateCheckout: (repo) => repo.updateCheckout(BASE, new UpdateCheckoutRequest(correction)),
+  }),
+  ...rowsOf('UserRepository', userRepository, {
+    login: (repo) => repo.login(BASE, 'anna@example.com', SECRETS.password),
+    getProfile: (repo) => repo.getProfile(BASE),
+    takeUser: (repo) => repo.takeUser(BASE),
+    logout: (repo) => repo.logout(BASE),
+    deleteAccount: (repo) => repo.deleteAccount(BASE),
+    fcmSendRequest: (repo) => repo.fcmSendRequest(BASE, null),
+    registration: (repo) =>
+      repo.registration(BASE, 'Acme', 'acme', 'anna@example.com', 'Anna', '+39 333', 'Rossi'),
+    sendResetPasswordCode: (repo) => repo.sendResetPasswordCode(BASE, resetRequest()),
+    verifyResetPasswordWithCode: (repo) =>
+      repo.verifyResetPasswordWithCode(BASE, SECRETS.resetCode, SECRETS.newPassword, resetRequest()),
+    resetPassword: (repo) =>
+      repo.resetPassword(
         BASE,
         new ResetPasswordRequest({ oldPassword: SECRETS.password, newPassword: SECRETS.newPassword }),
       ),
-  },
+  }),
 ];
 
 /** Every log line with what it carries, printed as deeply as a console or a crash report would. */
