@@ -1,21 +1,30 @@
-import axios from 'axios';
 import { Agent } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { ControlClient } from '../dev-backend/control_client';
 import { createStandIn } from '../dev-backend/server';
 import { demo, loginBody } from '../dev-backend/test_support';
 import { MyDatabase } from '../src/db/event_db';
 import type { CheckinRequest } from '../src/model/requests/checkin_request';
 import type { CheckoutRequest } from '../src/model/requests/checkout_request';
+import { UserData } from '../src/model/user_data';
 import { EventService } from '../src/network/event_service/event_service';
-import { RecordingLogger } from '../src/network/testing/recording_logger';
+import { AuthInterceptor } from '../src/network/interceptors/auth_interceptor';
+import { createHttpClient } from '../src/platform/http/http_client';
 import { createSqlJsDriver } from '../src/platform/sqlite/sql_driver_sqljs';
-import { FakeEventBackend } from '../src/repositories/event_repository_fake_backend';
 import { EventRepository } from '../src/repositories/event_repository';
+import { FakeEventBackend } from '../src/repositories/event_repository_fake_backend';
 import { appVersion, checkin, checkout } from '../src/repositories/event_repository_fixtures';
+import { PlainLogger } from '../src/utils/logger';
 import type { Benchmark } from './harness';
 
 const RECORDS = 500;
-const RUNS = 5;
+/** Measured pairs, after one to warm up. */
+const PAIRS = 9;
+
+// A collection before each timed run, so that neither side pays for the other's garbage.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 // Each record is a closed day: its check-in and its check-out, made offline.
 function records(): { in: CheckinRequest; out: CheckoutRequest }[] {
@@ -27,13 +36,50 @@ function records(): { in: CheckinRequest; out: CheckoutRequest }[] {
   }));
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// Baseline: the same requests (each check-in, the check-out for its answered session, then the session list)
-// sent by a bare loop with fetch, against the same stand-in in the same run.
+/** The release build's logger: it writes nothing. */
+const silent = () => new PlainLogger(undefined, []);
+
+/**
+ * The app's client as the dependency wiring builds it: the shared client of the platform layer with the
+ * auth interceptor at the head of its chain, over a signed-in user.
+ */
+function appClient(token: string, agent: Agent) {
+  const client = createHttpClient();
+  // Node's transport, set up as the device's: the WebView's XHR keeps its connections alive and follows
+  // redirects and the system proxy itself, where axios in Node adds its own layers for those (a look-up of
+  // the proxy variables and a redirect wrapper on every request) that the bare fetch loop does not pay.
+  client.defaults.httpAgent = agent;
+  client.defaults.proxy = false;
+  client.defaults.maxRedirects = 0;
+  const user = UserData.fromJson({ id: 1, email: demo.employeeEmail });
+  user.password = demo.password;
+  AuthInterceptor.attachOnce(
+    client,
+    () =>
+      new AuthInterceptor(
+        {
+          currentToken: Promise.resolve(token),
+          currentUser: Promise.resolve(user),
+          login: async () => user,
+          addUser: async () => undefined,
+        },
+        silent(),
+        client,
+        { readLanguage: () => ({ en: false, type: 'it' }), showSessionExpired: () => undefined },
+        { getAppVersion: async () => appVersion },
+      ),
+  );
+  return client;
+}
+
+// Baseline: the same requests (each check-in, the check-out for its answered session, then the session
+// list) sent by a bare loop with fetch, against the same stand-in in the same run. The two run in pairs,
+// taking turns to go first, and the figure is the median of the pairs' ratios.
 const bench: Benchmark = {
   name: `queue drain: ${RECORDS} queued records (check-in and check-out each) to the stand-in over loopback`,
   async run() {
@@ -55,9 +101,9 @@ const bench: Benchmark = {
     const work = records();
     const filledDriver = await createSqlJsDriver();
     const filler = new EventRepository(
-      new EventService(new FakeEventBackend().client, new RecordingLogger()),
+      new EventService(new FakeEventBackend().client, silent()),
       MyDatabase.overDriver(filledDriver),
-      new RecordingLogger(),
+      silent(),
       async () => appVersion,
     );
     for (const r of work) {
@@ -66,71 +112,84 @@ const bench: Benchmark = {
     }
     const image = await filledDriver.exportBytes();
 
+    const app = async (): Promise<number> => {
+      const token = await fresh();
+      const logger = silent();
+      // Fresh connections per run: a kept-alive socket the server has just closed would reset.
+      const agent = new Agent({ keepAlive: true });
+      const driver = await createSqlJsDriver(image);
+      const repo = new EventRepository(
+        new EventService(appClient(token, agent), logger),
+        MyDatabase.overDriver(driver),
+        logger,
+        async () => appVersion,
+      );
+      collectGarbage();
+      const started = performance.now();
+      await repo.sendAllData(base);
+      const time = performance.now() - started;
+      agent.destroy();
+      await driver.close();
+      const sent = (await control.requests()).filter(
+        (r) => r.operation === 'checkin' || r.operation === 'checkout',
+      ).length;
+      if (sent !== 2 * RECORDS) throw new Error(`the app sent ${sent} records' halves, not ${2 * RECORDS}`);
+      return time;
+    };
+
+    const bare = async (): Promise<number> => {
+      const token = await fresh();
+      const headers = {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: `Bearer ${token}`,
+      };
+      const post = async (path: string, body: unknown) => {
+        const answer = await fetch(new URL(path, base), {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body),
+        });
+        return (await answer.json()) as { data: { id: number } };
+      };
+      collectGarbage();
+      const started = performance.now();
+      for (const r of work) {
+        const answered = await post('api/v1/event/checkin', r.in.toJson());
+        await post('api/v1/event/checkout', { ...r.out.toJson(), id: answered.data.id });
+      }
+      await post('api/v1/event/getEvents', { days: 30 });
+      return performance.now() - started;
+    };
+
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
-    let sent = 0;
+    const ratios: number[] = [];
     try {
-      for (let run = 0; run < RUNS + 1; run++) {
-        let token = await fresh();
-        const logger = new RecordingLogger();
-        // Fresh connections per run: a kept-alive socket the server has just closed would reset.
-        const agent = new Agent({ keepAlive: true });
-        const client = axios.create({ headers: { authorization: `Bearer ${token}` }, httpAgent: agent });
-        const repo = new EventRepository(
-          new EventService(client, logger),
-          MyDatabase.overDriver(await createSqlJsDriver(image)),
-          logger,
-          async () => appVersion,
-        );
-        let started = performance.now();
-        await repo.sendAllData(base);
-        const app = performance.now() - started;
-        agent.destroy();
-        sent = (await control.requests()).filter(
-          (r) => r.operation === 'checkin' || r.operation === 'checkout',
-        ).length;
-        if (sent !== 2 * RECORDS) throw new Error(`the app sent ${sent} records' halves, not ${2 * RECORDS}`);
-
-        token = await fresh();
-        const headers = {
-          'content-type': 'application/json',
-          accept: 'application/json',
-          authorization: `Bearer ${token}`,
-        };
-        const post = async (path: string, body: unknown) => {
-          const answer = await fetch(new URL(path, base), {
-            method: 'POST',
-            headers,
-            body: JSON.stringify(body),
-          });
-          return (await answer.json()) as { data: { id: number } };
-        };
-        started = performance.now();
-        for (const r of work) {
-          const answered = await post('api/v1/event/checkin', r.in.toJson());
-          await post('api/v1/event/checkout', { ...r.out.toJson(), id: answered.data.id });
-        }
-        await post('api/v1/event/getEvents', { days: 30 });
-        const bare = performance.now() - started;
-
-        if (run > 0) {
-          appTimes.push(app);
-          bareTimes.push(bare);
-        }
+      for (let pair = 0; pair <= PAIRS; pair++) {
+        const appFirst = pair % 2 === 0;
+        const first = await (appFirst ? app() : bare());
+        const second = await (appFirst ? bare() : app());
+        const [a, b] = appFirst ? [first, second] : [second, first];
+        if (pair === 0) continue;
+        appTimes.push(a);
+        bareTimes.push(b);
+        ratios.push(a / b);
       }
     } finally {
       await running.close();
     }
-    const app = median(appTimes);
-    const bare = median(bareTimes);
+    const spread = [...ratios].sort((x, y) => x - y);
     return {
       figures: {
-        'requests per drain': sent + 1,
-        'app drain (ms)': app,
-        'bare fetch loop (ms)': bare,
-        'app per record (ms)': app / RECORDS,
+        'requests per drain': 2 * RECORDS + 1,
+        pairs: PAIRS,
+        'app drain, median (ms)': median(appTimes),
+        'bare fetch loop, median (ms)': median(bareTimes),
+        'app per record (ms)': median(appTimes) / RECORDS,
+        'pair ratios, lowest to highest': spread.map((r) => r.toFixed(2)).join(' '),
       },
-      ratio: { label: 'app drain / bare fetch loop', value: app / bare },
+      ratio: { label: 'app drain / bare fetch loop (median of pair ratios)', value: median(ratios) },
     };
   },
 };

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_PASSWORD?: string;
   readonly VITE_MAKER_NAME?: string;
   readonly VITE_MAKER_URL?: string;
+  readonly VITE_QUEUE_SEND_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { _openConnection } from './connection';
 import { MyDatabase } from './event_db';
 import { InvalidDataError, RowReadError } from './table';
-import { $EventTableTable, EventTableCompanion, RequestTableCompanion } from './tables';
+import { columnDefinition } from './schema';
+import { $EventTableTable, EventTableCompanion, RequestTableCompanion, eventColumnsV5 } from './tables';
 import { fileImage, memoryDatabase, memoryDriver } from './test_support';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
@@ -60,7 +61,10 @@ const v4Ddl = [
     "is_new" INTEGER NOT NULL CHECK ("is_new" IN (0, 1)));`,
 ];
 
-/** An older file: version 1 had no event_dt_out and no notification_table; 2 and 3 no notification_table. */
+/**
+ * An older file: version 1 had no event_dt_out and no notification_table; 2 and 3 no notification_table;
+ * 5 added the check-out's own columns to version 4.
+ */
 async function olderFile(version: number): Promise<SqlDriver> {
   const driver = await memoryDriver();
   let eventDdl = v4Ddl[0];
@@ -68,6 +72,11 @@ async function olderFile(version: number): Promise<SqlDriver> {
   await driver.execute(eventDdl);
   await driver.execute(v4Ddl[1]);
   if (version >= 4) await driver.execute(v4Ddl[2]);
+  if (version >= 5) {
+    for (const column of eventColumnsV5) {
+      await driver.execute(`ALTER TABLE "event_table" ADD COLUMN ${columnDefinition(column)}`);
+    }
+  }
   await driver.setUserVersion(version);
   return driver;
 }
@@ -77,7 +86,7 @@ describe('schema and migration', () => {
     const { db, driver } = await memoryDatabase();
     await db.getEventFilterBySite();
     expect(await tableNames(driver)).toEqual(['event_table', 'request_table', 'notification_table']);
-    expect(await driver.getUserVersion()).toBe(5);
+    expect(await driver.getUserVersion()).toBe(6);
     expect(await columnNames(driver, 'event_table')).toEqual(
       $EventTableTable.instance.columns.map((c) => c.name),
     );
@@ -92,11 +101,12 @@ describe('schema and migration', () => {
     { version: 2, adds: ['notification_table'] },
     { version: 3, adds: ['notification_table'] },
     { version: 4, adds: [] },
+    { version: 5, adds: [] },
   ])('upgrades a version-$version file', async ({ version, adds }) => {
     const driver = await olderFile(version);
     const before = await columnNames(driver, 'event_table');
     await MyDatabase.overDriver(driver).getEventFilterBySite();
-    expect(await driver.getUserVersion()).toBe(5);
+    expect(await driver.getUserVersion()).toBe(6);
     expect(await tableNames(driver)).toContain('notification_table');
     expect(before.includes('event_dt_out')).toBe(!adds.includes('event_dt_out'));
     expect((await columnNames(driver, 'event_table')).sort()).toEqual(
@@ -176,6 +186,23 @@ describe('schema and migration', () => {
     await expect(MyDatabase.overDriver(driver).getEventFilterBySite()).rejects.toThrow(/serial_out/);
     expect(await driver.getUserVersion()).toBe(4);
     expect(await columnNames(driver, 'event_table')).toEqual(before);
+  });
+
+  it('opens a version-5 file with its queue intact: nothing in doubt, nothing refused', async () => {
+    const driver = await olderFile(5);
+    await driver.execute(
+      `INSERT INTO event_table (site_id, event_dt, event_dt_out, ssid_out, is_sync, is_checkin)
+        VALUES (3, '2024-05-03T08:00:00Z', '2024-05-03T12:00:00Z', 'guest', 0, 0)`,
+    );
+    const [row] = await MyDatabase.overDriver(driver).getEventFilterBySyncFalse();
+    expect(row).toMatchObject({
+      siteId: 3,
+      eventDtOut: '2024-05-03T12:00:00Z',
+      ssidOut: 'guest',
+      checkinAttempted: null,
+      refusedStatus: null,
+      refusedMessage: null,
+    });
   });
 
   it('opens the file lazily, logs the directory, and retries an opening that failed', async () => {
@@ -401,7 +428,8 @@ describe('closing records', () => {
     const { db } = await memoryDatabase();
     await db.insertEvent(deviceCheckin('2024-05-02T09:00:00Z'));
     await db.insertEvent(deviceCheckin('2024-05-02T08:00:00Z'));
-    expect(await db.closeOpenDeviceEvent(facts)).toBe(1);
+    const laterId = (await db.getEventFilterBySite())[0].id;
+    expect(await db.closeOpenDeviceEvent(facts)).toBe(laterId);
     const [later, earlier] = await db.getEventFilterBySite();
     expect(later).toMatchObject({
       eventDtOut: facts.eventDtOut,
@@ -417,7 +445,7 @@ describe('closing records', () => {
     const { db } = await memoryDatabase();
     await db.insertEvent(session(70, '2024-05-02T08:00:00Z', null));
     await db.insertEvent(session(72, '2024-05-01T08:00:00Z', null));
-    expect(await db.closeOpenDeviceEvent(facts)).toBe(0);
+    expect(await db.closeOpenDeviceEvent(facts)).toBeNull();
     const id = await db.insertCheckoutOfOpenSession(72, facts);
     expect((await db.getEventById(id!))!).toMatchObject({
       subEventId: 72,
@@ -455,5 +483,53 @@ describe('closing records', () => {
     await db.acknowledgeCheckin(closed, 81);
     expect(await db.getEventById(open)).toMatchObject({ subEventId: 80, isSync: true });
     expect(await db.getEventById(closed)).toMatchObject({ subEventId: 81, isSync: false });
+  });
+
+  it('notes a check-in attempt and parks a refused record, only while the record is queued', async () => {
+    const { db } = await memoryDatabase();
+    const queued = await db.insertEvent(deviceCheckin('2024-05-02T08:00:00Z'));
+    const synced = await db.insertEvent(session(70, '2024-05-01T08:00:00Z', null));
+    for (const id of [queued, synced]) {
+      await db.markCheckinAttempt(id);
+      await db.parkEvent(id, 422, 'Site closed');
+    }
+    expect(await db.getEventById(queued)).toMatchObject({
+      checkinAttempted: true,
+      refusedStatus: 422,
+      refusedMessage: 'Site closed',
+    });
+    expect(await db.getEventById(synced)).toMatchObject({ checkinAttempted: null, refusedStatus: null });
+  });
+
+  it('swaps the backend copies and acknowledges the queued check-ins found among them as one unit', async () => {
+    const { db } = await memoryDatabase();
+    await db.insertEvent(session(70, '2024-05-01T08:00:00Z', null));
+    const open = await db.insertEvent(deviceCheckin('2024-05-02T08:00:00Z'));
+    const other = await db.insertEvent(deviceCheckin('2024-05-02T09:00:00Z'));
+    await db.replaceSynchronisedEvents(
+      [session(71, '2024-05-02T08:00:00Z', null)],
+      [{ localId: open, serverId: 71 }],
+    );
+    expect((await db.getEventFilterBySite()).map((r) => [r.id, r.subEventId, r.isSync])).toEqual([
+      [open, 71, true],
+      [other, null, false],
+      [other + 1, 71, true],
+    ]);
+  });
+
+  it('swaps in a long list whole and in order, rows of other shapes among them', async () => {
+    const { db } = await memoryDatabase();
+    const hour = (h: number) => new Date(Date.parse('2024-05-01T00:00:00Z') + h * 3_600_000).toISOString();
+    const list = Array.from({ length: 130 }, (_, i) =>
+      i === 60
+        ? new EventTableCompanion({ subEventId: 1_000 + i, isSync: true, isCheckin: true })
+        : session(1_000 + i, hour(i), i % 2 === 0 ? hour(i + 1) : null),
+    );
+    await db.replaceSynchronisedEvents(list);
+    const rows = await db.getEventFilterBySite();
+    expect(rows.map((r) => r.subEventId)).toEqual(list.map((_, i) => 1_000 + i));
+    expect(rows[59]).toMatchObject({ eventDt: hour(59), eventDtOut: null, isCheckin: true });
+    expect(rows[60]).toMatchObject({ eventDt: null, isCheckin: true });
+    expect(rows[128]).toMatchObject({ eventDt: hour(128), eventDtOut: hour(129), isCheckin: false });
   });
 });

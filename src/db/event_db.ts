@@ -68,6 +68,33 @@ export type CheckoutFacts = Pick<
   | 'serialOut'
 >;
 
+const checkoutFields = [
+  'siteIdOut',
+  'awayDescOut',
+  'dtzOut',
+  'dtzOffsetOut',
+  'eventDtOut',
+  'latOut',
+  'lngOut',
+  'wifiDetectionOut',
+  'geoDetectionOut',
+  'nfcDetectionOut',
+  'ssidOut',
+  'modelOut',
+  'platformOut',
+  'uuidOut',
+  'versionOut',
+  'manufacturerOut',
+  'mobileAppVersionOut',
+  'isVirtualOut',
+  'serialOut',
+] as const satisfies readonly (keyof CheckoutFacts)[];
+
+const queuedCheckoutFields = ['id', 'subEventId', 'isSync', 'refusedStatus', ...checkoutFields] as const;
+
+/** A queued record's check-out as it stands: its facts and whether it still waits to be sent. */
+export type QueuedCheckout = Pick<EventTableFields, (typeof queuedCheckoutFields)[number]>;
+
 /** The check-in facts copied from a session when a device record is made for its check-out. */
 const checkinCopyColumns = [
   'sub_event_id',
@@ -92,6 +119,69 @@ const checkinCopyColumns = [
   'is_virtual',
   'serial',
 ].map(q);
+
+/** The SET list of an update from a partial row's present slots, checked first; null when none is present. */
+function setClause<F extends object>(
+  table: TableInfo<unknown, F>,
+  companion: Companion<F>,
+): { sql: string; params: SqlValue[] } | null {
+  table.checkWrite(companion, false);
+  const columns = companion.toColumns();
+  if (columns.size === 0) return null;
+  return { sql: [...columns.keys()].map((c) => `${q(c)} = ?`).join(', '), params: [...columns.values()] };
+}
+
+const acknowledgeCheckinSql =
+  'UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = CASE WHEN "event_dt_out" IS NULL THEN 1 ELSE 0 END WHERE "id" = ?';
+
+const acknowledgeCheckoutSql = 'UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = 1 WHERE "id" = ?';
+
+/** A row whose check-in still waits to be sent. */
+const checkinWaits = '"is_sync" = 0 AND "sub_event_id" IS NULL AND "refused_status" IS NULL';
+
+const markCheckinSql = `UPDATE "event_table" SET "checkin_attempted" = 1 WHERE "id" = ? AND ${checkinWaits}`;
+
+const queuedCheckoutSql = `SELECT ${$EventTableTable.instance
+  .columnsOf(queuedCheckoutFields)
+  .map((c) => q(c.name))
+  .join(', ')} FROM "event_table" WHERE "id" = ?`;
+
+/** Bound values a statement may carry on every SQLite build (older ones allow no more than 999). */
+const maxParameters = 999;
+
+/**
+ * INSERT statements for rows of event_table, several rows to a statement where they fill the same columns:
+ * a reload writes every session of the last 30 days, and one statement a row is what it would spend its
+ * time on.
+ */
+function insertBatches(rows: readonly Map<string, SqlValue>[]): { sql: string; params: SqlValue[] }[] {
+  const batches: { sql: string; params: SqlValue[] }[] = [];
+  let i = 0;
+  while (i < rows.length) {
+    const names = [...rows[i].keys()];
+    const key = names.join(',');
+    const perStatement = Math.max(1, Math.floor(maxParameters / Math.max(1, names.length)));
+    const params: SqlValue[] = [];
+    let count = 0;
+    while (i < rows.length && count < perStatement && [...rows[i].keys()].join(',') === key) {
+      params.push(...rows[i].values());
+      count++;
+      i++;
+    }
+    const row = `(${names.map(() => '?').join(', ')})`;
+    batches.push({
+      sql: `INSERT INTO "event_table" (${names.map(q).join(', ')}) VALUES ${Array(count).fill(row).join(', ')}`,
+      params,
+    });
+  }
+  return batches;
+}
+
+/** A device record that a backend session stands for: the local row id and the session's server id. */
+export interface Acknowledgement {
+  localId: number;
+  serverId: number;
+}
 
 /** Holds the table objects (each built on first use) and the connection. */
 export abstract class _$MyDatabase {
@@ -185,12 +275,10 @@ export class MyDatabase extends _$MyDatabase {
     where: string,
     params: SqlValue[],
   ): Promise<number> {
-    table.checkWrite(companion, false);
-    const columns = companion.toColumns();
-    if (columns.size === 0) return 0;
-    const set = [...columns.keys()].map((c) => `${q(c)} = ?`).join(', ');
-    const sql = `UPDATE ${q(table.actualTableName)} SET ${set} WHERE ${where}`;
-    return (await this.run((d) => d.execute(sql, [...columns.values(), ...params]))).changes;
+    const set = setClause(table, companion);
+    if (set === null) return 0;
+    const sql = `UPDATE ${q(table.actualTableName)} SET ${set.sql} WHERE ${where}`;
+    return (await this.run((d) => d.execute(sql, [...set.params, ...params]))).changes;
   }
 
   private async execute(sql: string, params: SqlValue[] = []): Promise<number> {
@@ -217,6 +305,12 @@ export class MyDatabase extends _$MyDatabase {
     return (await this.select(this.eventTable, '"id" = ?', [id]))[0] ?? null;
   }
 
+  /** A record's check-out, read alone: the queue reads it just before it sends it. */
+  async getQueuedCheckout(id: number): Promise<QueuedCheckout | null> {
+    const [row] = await this.run((d) => d.select<Record<string, unknown>>(queuedCheckoutSql, [id]));
+    return row === undefined ? null : this.eventTable.pick(row, queuedCheckoutFields);
+  }
+
   insertEvent(companion: EventTableCompanion): Promise<number> {
     return this.insert(this.eventTable, companion);
   }
@@ -227,10 +321,7 @@ export class MyDatabase extends _$MyDatabase {
 
   /** Marks a record acknowledged as a whole under its session's server id. */
   updateEventSubIdAndSync(localId: number, serverId: number): Promise<number> {
-    return this.execute('UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = 1 WHERE "id" = ?', [
-      serverId,
-      localId,
-    ]);
+    return this.execute(acknowledgeCheckoutSql, [serverId, localId]);
   }
 
   /**
@@ -238,9 +329,56 @@ export class MyDatabase extends _$MyDatabase {
    * closed meanwhile stays queued, with its server id, until its check-out is acknowledged too.
    */
   acknowledgeCheckin(localId: number, serverId: number): Promise<number> {
+    return this.execute(acknowledgeCheckinSql, [serverId, localId]);
+  }
+
+  /**
+   * Notes, before a queued record's check-in is sent, that it may reach the backend: until it is
+   * acknowledged, a later send first looks for it there (an answer lost after the backend stored it).
+   * Returns 1 while the check-in still waits to be sent, else 0 (acknowledged, parked or deleted).
+   */
+  markCheckinAttempt(localId: number): Promise<number> {
+    return this.execute(markCheckinSql, [localId]);
+  }
+
+  /**
+   * The queue's writes before its next check-ins go, as one transaction: the acknowledgements of records
+   * sent before them (as `updateEventSubIdAndSync`), then the attempt marks of those check-ins (as
+   * `markCheckinAttempt`).
+   */
+  async acknowledgeAndMark(
+    acknowledged: readonly Acknowledgement[],
+    localIds: readonly number[],
+  ): Promise<void> {
+    if (acknowledged.length === 0 && localIds.length === 0) return;
+    if (localIds.length > maxParameters) throw new RangeError('Too many check-ins to mark at once');
+    const marks = `UPDATE "event_table" SET "checkin_attempted" = 1
+      WHERE "id" IN (${localIds.map(() => '?').join(', ')}) AND ${checkinWaits}`;
+    await this.run((d) =>
+      d.transaction(async (tx) => {
+        for (const a of acknowledged) await tx.execute(acknowledgeCheckoutSql, [a.serverId, a.localId]);
+        if (localIds.length > 0) await tx.execute(marks, [...localIds]);
+      }),
+    );
+  }
+
+  /** Records the answer to a queued check-in and reads the record's check-out as it stands, in one unit. */
+  acknowledgeCheckinAndRead(localId: number, serverId: number): Promise<QueuedCheckout | null> {
+    const table = this.eventTable;
+    return this.run((d) =>
+      d.transaction(async (tx) => {
+        await tx.execute(acknowledgeCheckinSql, [serverId, localId]);
+        const [row] = await tx.select<Record<string, unknown>>(queuedCheckoutSql, [localId]);
+        return row === undefined ? null : table.pick(row, queuedCheckoutFields);
+      }),
+    );
+  }
+
+  /** Parks a queued record the backend refused for good: it stays, with the refusal, and is not sent again. */
+  parkEvent(localId: number, status: number, message: string | null): Promise<number> {
     return this.execute(
-      'UPDATE "event_table" SET "sub_event_id" = ?, "is_sync" = CASE WHEN "event_dt_out" IS NULL THEN 1 ELSE 0 END WHERE "id" = ?',
-      [serverId, localId],
+      'UPDATE "event_table" SET "refused_status" = ?, "refused_message" = ? WHERE "id" = ? AND "is_sync" = 0',
+      [status, message, localId],
     );
   }
 
@@ -269,37 +407,46 @@ export class MyDatabase extends _$MyDatabase {
   }
 
   /**
-   * Replaces the copies of the backend's sessions (every synchronised row) with `sessions`, as one unit:
-   * no other statement sees the table without them, and the queued rows are not touched.
+   * Replaces the copies of the backend's sessions (every synchronised row) with `sessions`, and
+   * acknowledges the queued check-ins found among them, as one unit: no other statement sees the table
+   * without them, or a record beside its own session. Other queued rows are not touched.
    */
-  async replaceSynchronisedEvents(sessions: readonly EventTableCompanion[]): Promise<void> {
+  async replaceSynchronisedEvents(
+    sessions: readonly EventTableCompanion[],
+    acknowledgements: readonly Acknowledgement[] = [],
+  ): Promise<void> {
     const table = this.eventTable;
     for (const s of sessions) table.checkWrite(s, true);
     await this.run((d) =>
       d.transaction(async (tx) => {
         await tx.execute('DELETE FROM "event_table" WHERE "is_sync" = 1');
-        for (const s of sessions) {
-          const columns = s.toColumns();
-          await tx.execute(
-            `INSERT INTO "event_table" (${[...columns.keys()].map(q).join(', ')}) VALUES (${[...columns.keys()].map(() => '?').join(', ')})`,
-            [...columns.values()],
-          );
+        for (const batch of insertBatches(sessions.map((s) => s.toColumns()))) {
+          await tx.execute(batch.sql, batch.params);
         }
+        for (const a of acknowledgements) await tx.execute(acknowledgeCheckinSql, [a.serverId, a.localId]);
       }),
     );
   }
 
   /**
-   * Closes the open device check-in with the greatest check-in time (one statement, so nothing can slip
-   * in between finding the record and closing it). Returns the number of rows closed, 0 or 1.
+   * Closes the open device check-in with the greatest check-in time, finding and closing it in one
+   * transaction so nothing can slip in between. Returns the closed row's id, or null when none is open.
    */
-  closeOpenDeviceEvent(facts: CheckoutFacts): Promise<number> {
-    return this.update(
+  closeOpenDeviceEvent(facts: CheckoutFacts): Promise<number | null> {
+    const set = setClause(
       this.eventTable,
       new EventTableCompanion({ ...facts, isSync: false, isCheckin: false }),
-      `"id" = (SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0
-        ORDER BY "event_dt" DESC, "id" DESC LIMIT 1)`,
-      [],
+    )!;
+    return this.run((d) =>
+      d.transaction(async (tx) => {
+        const [open] = await tx.select<{ id: number }>(
+          `SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0
+            ORDER BY "event_dt" DESC, "id" DESC LIMIT 1`,
+        );
+        if (open === undefined) return null;
+        await tx.execute(`UPDATE "event_table" SET ${set.sql} WHERE "id" = ?`, [...set.params, open.id]);
+        return Number(open.id);
+      }),
     );
   }
 

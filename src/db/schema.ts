@@ -1,11 +1,18 @@
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { q, type Column, type TableShape } from './table';
-import { $EventTableTable, $NotificationTableTable, $RequestTableTable, eventColumnsV5 } from './tables';
+import {
+  $EventTableTable,
+  $NotificationTableTable,
+  $RequestTableTable,
+  eventColumnsV5,
+  eventColumnsV6,
+} from './tables';
 
 /**
- * 4: the three tables. 5: event_table gains the check-out's own facts (see `eventColumnsV5`).
+ * 4: the three tables. 5: event_table gains the check-out's own facts (see `eventColumnsV5`). 6: and the
+ * queue's bookkeeping of unanswered check-ins and refused records (see `eventColumnsV6`).
  */
-export const schemaVersion = 5;
+export const schemaVersion = 6;
 
 /** The tables in creation order. */
 export const allSchemaEntities: readonly TableShape[] = [
@@ -72,5 +79,8 @@ async function upgrade(tx: SqlDriver, from: number): Promise<void> {
   if (from < 5) {
     for (const column of eventColumnsV5) await tx.execute(addColumnStatement(events, column));
     await tx.execute(carryClosedRecordsForward);
+  }
+  if (from < 6) {
+    for (const column of eventColumnsV6) await tx.execute(addColumnStatement(events, column));
   }
 }

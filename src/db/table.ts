@@ -221,6 +221,27 @@ export class TableInfo<Row, Fields extends object> implements TableShape {
     if (problems.length > 0) throw new InvalidDataError(this.actualTableName, problems);
   }
 
+  /** The named columns, for a SELECT of those alone (read back with `pick`). */
+  columnsOf(fields: readonly string[]): readonly Column[] {
+    return fields.map((field) => {
+      const column = this.columns.find((c) => c.field === field);
+      if (column === undefined) throw new Error(`${this.actualTableName} has no field ${field}`);
+      return column;
+    });
+  }
+
+  /** Reads the named columns of one result row, each as `map` reads it. */
+  pick<K extends Extract<keyof Fields, string>>(
+    data: Record<string, unknown>,
+    fields: readonly K[],
+  ): Pick<Fields, K> {
+    const out: Record<string, unknown> = {};
+    for (const column of this.columnsOf(fields)) {
+      out[column.field] = fromSql(this.actualTableName, column, data[column.name]);
+    }
+    return out as Pick<Fields, K>;
+  }
+
   /** Reads one result row; with a prefix, each column is looked up as `prefix.column`. */
   map(data: Record<string, unknown>, tablePrefix?: string): Row {
     const fields: Record<string, unknown> = {};

@@ -38,7 +38,9 @@ type FieldsOf<C extends readonly TypedColumn<string, ColumnKind, boolean>[]> = {
 
 /**
  * Columns of event_table, in column order. The columns after is_checkin (schema version 5) hold the
- * check-out's own facts, so that closing a record never overwrites what its check-in recorded.
+ * check-out's own facts, so that closing a record never overwrites what its check-in recorded. The last three
+ * (schema version 6) are the queue's own bookkeeping: a check-in sent without an answer yet (it may be at
+ * the backend already), and the backend's refusal of a record it will never take.
  */
 export const eventColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -84,12 +86,21 @@ export const eventColumns = [
   col('mobile_app_version_out', 'mobileAppVersionOut', 'text'),
   col('is_virtual_out', 'isVirtualOut', 'int'),
   col('serial_out', 'serialOut', 'text'),
+  col('checkin_attempted', 'checkinAttempted', 'bool'),
+  col('refused_status', 'refusedStatus', 'int'),
+  col('refused_message', 'refusedMessage', 'text'),
 ] as const;
+
+const columnIndex = (name: string) => eventColumns.findIndex((c) => c.name === name);
 
 /** The columns that schema version 5 added to event_table. */
 export const eventColumnsV5: readonly Column[] = eventColumns.slice(
-  eventColumns.findIndex((c) => c.name === 'site_id_out'),
+  columnIndex('site_id_out'),
+  columnIndex('checkin_attempted'),
 );
+
+/** The columns that schema version 6 added to event_table. */
+export const eventColumnsV6: readonly Column[] = eventColumns.slice(columnIndex('checkin_attempted'));
 
 export const requestColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -121,7 +132,11 @@ function rowClass<F extends object>(table: () => TableShape) {
   class Row extends DataRow {
     constructor(fields: F) {
       super(table);
-      Object.assign(this, fields);
+      // Field by field in column order, so every row has the same shape: Object.assign of this many keys
+      // makes a slow dictionary object, and the queue reads rows one at a time.
+      const self = this as unknown as Record<string, unknown>;
+      for (const column of table().columns)
+        self[column.field] = (fields as Record<string, unknown>)[column.field];
       Object.freeze(this);
     }
   }

@@ -16,7 +16,7 @@ import { PublicIpService } from '../network/public_ip_service/public_ip_service'
 import { PushService } from '../network/push_service/push_service';
 import { UserService } from '../network/user_service/user_service';
 import { SessionExpiredService } from '../providers/session_expired_service';
-import { EventRepository } from '../repositories/event_repository';
+import { EventRepository, sendTimeoutFromEnv } from '../repositories/event_repository';
 import { UserRepository } from '../repositories/user_repository';
 import { FirebaseApi } from '../utils/firebase_api';
 import { PlainLogger } from '../utils/logger';
@@ -87,8 +87,12 @@ export const repositories: readonly Provider<any>[] = [
   repository(
     EventRepository,
     (s) =>
-      new EventRepository(s.get(EventService), s.get(MyDatabase), s.get(PlainLogger), () =>
-        s.get(PlatformToken).deviceInfo.getAppVersion(),
+      new EventRepository(
+        s.get(EventService),
+        s.get(MyDatabase),
+        s.get(PlainLogger),
+        () => s.get(PlatformToken).deviceInfo.getAppVersion(),
+        { sendTimeoutMs: sendTimeoutFromEnv() },
       ),
   ),
   repository(ReportRepository, (s) => new ReportRepository(s.get(ReportService), s.get(PlainLogger))),

@@ -11,6 +11,12 @@ export interface JsonBody {
   toJson(): JsonObject;
 }
 
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Ends the request when aborted: it then fails as one without an answer. */
+  signal?: AbortSignal;
+}
+
 /** Reads a decoded answer body into its answer type; throws on a wrong type. */
 export type AnswerReader<T> = (json: unknown) => T;
 
@@ -60,8 +66,9 @@ export class RestFrame {
     path: string,
     body: JsonBody | null,
     read: AnswerReader<T>,
+    options: RequestOptions = {},
   ): Promise<ServiceResponse<T>> {
-    const response = await this.send(method, baseUrl, path, body);
+    const response = await this.send(method, baseUrl, path, body, options);
     if (hasNoBody(response.data))
       this.unreadable(method, path, new MissingBodyError(this.name(method, path)));
     return new ServiceResponse(this.read(method, path, response, read), response);
@@ -102,6 +109,7 @@ export class RestFrame {
     baseUrl: string,
     path: string,
     body: JsonBody | null,
+    options: RequestOptions = {},
   ): Promise<AxiosResponse> {
     const config: AxiosRequestConfig = {
       method,
@@ -110,6 +118,7 @@ export class RestFrame {
       data: body === null ? undefined : { ...body.toJson() },
       responseType: 'json',
     };
+    if (options.signal !== undefined) config.signal = options.signal;
     const requestBase = requestBaseUrl(baseUrl);
     if (requestBase !== undefined) config.baseURL = requestBase;
     try {

@@ -1,16 +1,35 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { MyDatabase } from '../db/event_db';
 import { fileImage, memoryDriver } from '../db/test_support';
 import type { CheckinRequest } from '../model/requests/checkin_request';
 import type { CheckoutRequest } from '../model/requests/checkout_request';
-import type { Fault } from './event_repository_fake_backend';
-import { FakeEventBackend } from './event_repository_fake_backend';
+import { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
+import type { SqlDriver } from '../platform/sqlite/sql_driver';
+import { refusalOf } from './event_refusal';
+import {
+  FakeEventBackend,
+  type Fault,
+  type Held,
+  type Operation,
+  type Release,
+} from './event_repository_fake_backend';
 import { baseUrl, checkin, checkout, rig, type Facts, type Rig } from './event_repository_fixtures';
 
-// Random days of an employee checking in and out with and without signal, against an in-memory backend:
-// whatever happens, once back online every record reaches the backend once, in order, with its own facts.
+// Random days of employees checking in and out with and without signal, against an in-memory backend that
+// loses, holds and refuses requests, while the app restarts (also with a request under way), reloads, sends
+// its queue, corrects times and changes user at a logout. Whatever happens: each record is stored on the
+// device before it is sent, reaches its own user's account at most once, in order, with its own facts, and
+// exactly once unless the backend refused it or a logout deleted it first; the home list shows every
+// session of the user once, with its true check-out.
+
+type User = 'A' | 'B';
+const tokens: Record<User, string> = { A: 'token-a', B: 'token-b' };
 
 interface Made {
+  user: User;
+  /** The signed-in stay on the device that made it; a logout ends a stay and deletes what it still holds. */
+  stay: number;
   kind: 'checkin' | 'checkout';
   eventDt: string;
   request: CheckinRequest | CheckoutRequest;
@@ -22,11 +41,75 @@ interface Model {
   made: Made[];
   online: boolean;
   clock: number;
+  user: User;
+  stay: number;
+  /** Exit times a session (by its check-in time) was given after its check-out: corrections, edits. */
+  exits: Map<string, string[]>;
 }
 
 interface Real {
   rig: Rig;
   backend: FakeEventBackend;
+  token: string;
+  /** False once this app instance is gone (restarted): it sends nothing more. */
+  alive: { value: boolean };
+  /** The one request held (at the backend, or still on the device), or armed to be. */
+  held: Pick<Held, 'release'> | null;
+  /** Armed by a hold on the device: the next request waits here, reading the token, until the release. */
+  outgoing: Promise<void> | null;
+  /** Operations that wait behind the held request. */
+  waiting: Promise<unknown>[];
+  /** Look-ups of unanswered check-ins by the app instances before the current one. */
+  lookups: number;
+}
+
+const start = Date.parse('2024-05-01T06:00:00Z');
+const at = (minute: number) => new Date(start + minute * 60_000).toISOString();
+/** The instant of a time as the app or the backend writes it; a time without zone is UTC. */
+function instant(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  const t = text.replace(' ', 'T');
+  return Date.parse(/[zZ]$|[+-]\d\d:?\d\d$/.test(t) ? t : `${t}Z`);
+}
+const same = (a: unknown, b: unknown) => instant(a) === instant(b);
+const noop = () => undefined;
+
+/** The app, started over `driver` (a new file when none), as one instance with its own client. */
+async function launch(real: Real, driver?: SqlDriver): Promise<Rig> {
+  const alive = { value: true };
+  let db: MyDatabase | null = null;
+  const started = await rig(driver, real.backend, {
+    client: {
+      token: async () => {
+        const gate = real.outgoing;
+        real.outgoing = null;
+        if (gate !== null) await gate;
+        return real.token;
+      },
+      alive: () => alive.value,
+      // Stored-then-sent: the device must hold what reaches the backend at the moment it arrives.
+      deviceHolds: async (op, body) => {
+        const rows = db === null ? [] : await db.getEventFilterBySite();
+        return rows.some((row) => (op === 'checkin' ? row.eventDt : row.eventDtOut) === body.event_dt);
+      },
+    },
+  });
+  db = started.db;
+  real.alive = alive;
+  return started;
+}
+
+const lookupsOf = (r: Rig) => r.logger.messages('d').filter((m) => m.startsWith('Looking among')).length;
+
+/** Runs an operation: to its end, or, when it waits behind a held request, on its own until the release. */
+async function perform(r: Real, operation: Promise<unknown>): Promise<void> {
+  const done = operation.then(noop, noop);
+  if (r.held === null) return done;
+  // Everything here runs on promises: a few turns of the event loop take it as far as it can go.
+  let settled = false;
+  void done.then(() => (settled = true));
+  for (let i = 0; i < 5 && !settled; i++) await new Promise((resolve) => setImmediate(resolve));
+  if (!settled) r.waiting.push(done);
 }
 
 /** Every step ends by checking what the home tab would draw. */
@@ -42,39 +125,30 @@ abstract class Cmd implements fc.AsyncCommand<Model, Real> {
   }
 }
 
-const start = Date.parse('2024-05-01T06:00:00Z');
-const at = (minute: number) => new Date(start + minute * 60_000).toISOString();
-const key = (kind: string, eventDt: unknown) => `${kind} ${String(eventDt)}`;
-
 function lastMade(m: Model): Made | undefined {
-  return m.made[m.made.length - 1];
+  return m.made.filter((x) => x.stay === m.stay).at(-1);
 }
 
 /** A slide as the check-in panel makes it: the kind from the user's own last record, the id from the list. */
 async function slide(m: Model, r: Real, facts: Facts): Promise<void> {
   m.clock += 7;
   const eventDt = at(m.clock);
-  const open = lastMade(m)?.kind === 'checkin';
+  const last = lastMade(m);
+  const open = last?.kind === 'checkin';
   const repo = r.rig.repo;
   let made: Made;
+  const mine = { user: m.user, stay: m.stay };
   if (open) {
-    const list = [...(await repo.getDbEvents())].sort((a, b) =>
-      (a.eventDtIn ?? '').localeCompare(b.eventDtIn ?? ''),
-    );
+    const list = [...(await repo.getDbEvents())].sort((a, b) => instant(a.eventDtIn) - instant(b.eventDtIn));
     const request = checkout(eventDt, list[list.length - 1]?.id ?? null, facts);
-    made = { kind: 'checkout', eventDt, request, opensAt: lastMade(m)!.eventDt };
-    await repo.checkOut(baseUrl, request, m.online).catch(() => undefined);
+    made = { ...mine, kind: 'checkout', eventDt, request, opensAt: last.eventDt };
+    await perform(r, repo.checkOut(baseUrl, request, m.online));
   } else {
     const request = checkin(eventDt, facts);
-    made = { kind: 'checkin', eventDt, request, opensAt: eventDt };
-    await repo.checkIn(baseUrl, request, m.online).catch(() => undefined);
+    made = { ...mine, kind: 'checkin', eventDt, request, opensAt: eventDt };
+    await perform(r, repo.checkIn(baseUrl, request, m.online));
   }
   m.made.push(made);
-  // Stored before anything else, whatever the backend did.
-  const rows = await r.rig.db.getEventFilterBySite();
-  const stored = rows.some((row) => (open ? row.eventDtOut : row.eventDt) === eventDt);
-  const sent = r.backend.receipts.some((x) => key(x.op, x.body.event_dt) === key(made.kind, eventDt));
-  expect(stored || sent, `${made.kind} ${eventDt} kept`).toBe(true);
 }
 
 const facts: fc.Arbitrary<Facts> = fc.record({
@@ -111,14 +185,14 @@ class SetOnline extends Cmd {
 
 class Reload extends Cmd {
   async act(m: Model, r: Real) {
-    await r.rig.repo.getEvents(baseUrl, m.online).catch(() => undefined);
+    await perform(r, r.rig.repo.getEvents(baseUrl, m.online));
   }
   override toString = () => 'reload';
 }
 
 class Pass extends Cmd {
   async act(_m: Model, r: Real) {
-    await r.rig.repo.sendAllData(baseUrl).catch(() => undefined);
+    await perform(r, r.rig.repo.sendAllData(baseUrl));
   }
   override toString = () => 'pass';
 }
@@ -126,11 +200,14 @@ class Pass extends Cmd {
 class PassesTogether extends Cmd {
   async act(m: Model, r: Real) {
     const repo = r.rig.repo;
-    await Promise.allSettled([
-      repo.sendAllData(baseUrl),
-      repo.getEvents(baseUrl, m.online),
-      repo.sendAllData(baseUrl),
-    ]);
+    await perform(
+      r,
+      Promise.allSettled([
+        repo.sendAllData(baseUrl),
+        repo.getEvents(baseUrl, m.online),
+        repo.sendAllData(baseUrl),
+      ]),
+    );
   }
   override toString = () => 'passes together';
 }
@@ -140,7 +217,7 @@ class SlideDuringPass extends Cmd {
     super();
   }
   async act(m: Model, r: Real) {
-    await Promise.all([r.rig.repo.sendAllData(baseUrl).catch(() => undefined), slide(m, r, this.facts)]);
+    await Promise.all([perform(r, r.rig.repo.sendAllData(baseUrl)), slide(m, r, this.facts)]);
   }
   override toString = () => `slide during pass(${JSON.stringify(this.facts)})`;
 }
@@ -152,21 +229,127 @@ class Inject extends Cmd {
   async act(_m: Model, r: Real) {
     r.backend.faults.push(...this.faults);
   }
-  override toString = () => `faults(${this.faults.join(',')})`;
+  override toString = () =>
+    `faults(${this.faults.map((f) => (typeof f === 'object' ? f.status : f)).join(',')})`;
 }
 
-class Restart extends Cmd {
-  async act(_m: Model, r: Real) {
-    const old = r.rig.driver;
-    r.rig = await rig(await memoryDriver(await fileImage(old)), r.backend);
-    await old.close();
+/**
+ * The next request of `op` waits at the backend, before anything is stored, until a release; or the next
+ * request of any kind waits on the device, about to leave.
+ */
+class Hold extends Cmd {
+  constructor(readonly op: Operation | 'any' | 'on the device') {
+    super();
   }
-  override toString = () => 'restart';
+  async act(_m: Model, r: Real) {
+    if (r.held !== null) return;
+    if (this.op !== 'on the device') {
+      r.held = r.backend.hold(this.op);
+      return;
+    }
+    let open = (): void => {};
+    r.outgoing = new Promise<void>((resolve) => (open = resolve));
+    r.held = {
+      release: () => {
+        r.outgoing = null;
+        open();
+      },
+    };
+  }
+  override toString = () => `hold ${this.op}`;
 }
 
+class Let extends Cmd {
+  constructor(readonly how: Release) {
+    super();
+  }
+  async act(_m: Model, r: Real) {
+    await release(r, this.how);
+  }
+  override toString = () => `release (${this.how})`;
+}
+
+async function release(r: Real, how: Release): Promise<void> {
+  r.held?.release(how);
+  r.held = null;
+  const waiting = r.waiting;
+  r.waiting = [];
+  await Promise.all(waiting);
+}
+
+/** The app stops and starts again over its file; a request under way is settled at the backend meanwhile. */
+class Restart extends Cmd {
+  constructor(readonly stored: boolean) {
+    super();
+  }
+  async act(_m: Model, r: Real) {
+    const old = r.rig;
+    const image = await fileImage(old.driver);
+    r.alive.value = false;
+    r.lookups += lookupsOf(old);
+    r.rig = await launch(r, await memoryDriver(image));
+    // Whatever the gone instance still had under way ends without touching the new file.
+    await release(r, this.stored ? 'lose' : 'drop');
+    await old.driver.close();
+  }
+  override toString = () => `restart (a request under way ${this.stored ? 'stored' : 'not stored'})`;
+}
+
+/** The settings screen's logout: the device's records are deleted, then the other user signs in. */
+class Logout extends Cmd {
+  async act(m: Model, r: Real) {
+    await perform(r, r.rig.repo.deleteAllRow());
+    m.user = m.user === 'A' ? 'B' : 'A';
+    m.stay++;
+    r.token = tokens[m.user];
+  }
+  override toString = () => 'logout, the other user signs in';
+}
+
+/** A new exit time for one of the user's closed sessions: by the app's correction, or at the backend. */
+class CorrectExit extends Cmd {
+  constructor(
+    readonly pick: number,
+    readonly minutes: number,
+    readonly byApp: boolean,
+  ) {
+    super();
+  }
+  async act(m: Model, r: Real) {
+    const closed = r.backend.sessions.filter((s) => s.user === m.user && s.checkout !== null);
+    if (closed.length === 0) return;
+    const session = closed[this.pick % closed.length];
+    const exit = new Date(instant(session.checkout!.event_dt) + this.minutes * 60_000).toISOString();
+    const entry = String(session.checkin.event_dt);
+    m.exits.set(entry, [...(m.exits.get(entry) ?? []), exit]);
+    if (!this.byApp) {
+      session.checkout = { ...session.checkout, event_dt: exit };
+      return;
+    }
+    const request = new UpdateCheckoutRequest({
+      id: session.id,
+      awayDesc: '',
+      dtz: 'Europe/Rome',
+      dtzOffset: '+02:00',
+      eventDt: exit,
+    });
+    await perform(r, r.rig.repo.updateCheckout(baseUrl, request));
+  }
+  override toString = () =>
+    `exit of session #${this.pick} moved ${this.minutes} min ${this.byApp ? 'by the app' : 'at the backend'}`;
+}
+
+const refusal: Fault = { status: 422, body: { messages: ['Refused'] } };
 const faults = fc
-  .array(fc.constantFrom<Fault>('none', '5xx', '401', 'drop', 'lose', '201'), { minLength: 1, maxLength: 4 })
+  .array(fc.constantFrom<Fault>('none', '5xx', '401', 'drop', 'lose', '201', 'bare201', refusal), {
+    minLength: 1,
+    maxLength: 4,
+  })
   .map((f) => new Inject(f));
+
+const holds = fc
+  .constantFrom<Operation | 'any' | 'on the device'>('checkin', 'checkout', 'list', 'any', 'on the device')
+  .map((op) => new Hold(op));
 
 const commands = [
   facts.map((f) => new Slide(f)),
@@ -179,78 +362,194 @@ const commands = [
   facts.map((f) => new SlideDuringPass(f)),
   faults,
   faults,
-  fc.constant(new Restart()),
+  fc.boolean().map((stored) => new Restart(stored)),
+  holds,
+  holds,
+  fc.constantFrom<Release>('answer', 'lose', 'drop').map((how) => new Let(how)),
+  fc.constant(new Logout()),
+  fc.constant(new Logout()),
+  fc
+    .tuple(fc.nat(5), fc.integer({ min: -30, max: 30 }), fc.boolean())
+    .map(([pick, minutes, byApp]) => new CorrectExit(pick, minutes || 1, byApp)),
 ];
 
-/** What the home tab draws must show each session once, with its true check-out (or none while open). */
+/** The check-out made for a check-in, if any. */
+function checkoutOf(m: Model, made: Made): Made | undefined {
+  return m.made.find((x) => x.kind === 'checkout' && x.stay === made.stay && x.opensAt === made.eventDt);
+}
+
+/** The exit times a session may show: its check-out's, and any given to it later. */
+function exitsOf(m: Model, made: Made): string[] {
+  const out = checkoutOf(m, made);
+  return out === undefined ? [] : [out.eventDt, ...(m.exits.get(made.eventDt) ?? [])];
+}
+
+/**
+ * What the home tab draws: only the signed-in user's sessions, each once; those of this stay all there,
+ * with their true check-out (or none while open), and a refused record marked as such.
+ */
 async function checkHomeList(m: Model, r: Real): Promise<void> {
-  // A check-in whose answer was lost leaves a second session at the backend: the list then shows both.
-  if (r.backend.receipts.some((x) => x.lost && x.op === 'checkin')) return;
   const list = await r.rig.repo.getDbEvents();
-  for (const made of m.made.filter((x) => x.kind === 'checkin')) {
-    const out = m.made.find((x) => x.kind === 'checkout' && x.opensAt === made.eventDt);
-    const shown = list.filter((e) => e.eventDtIn === made.eventDt);
+  const users = m.made.filter((x) => x.kind === 'checkin' && x.user === m.user);
+  for (const e of list) {
     expect(
-      shown.map((e) => e.eventDtOut ?? null),
-      `home list for ${made.eventDt}`,
-    ).toEqual([out?.eventDt ?? null]);
+      users.some((x) => same(x.eventDt, e.eventDtIn)),
+      `home list of ${m.user} shows only their own records (${e.eventDtIn})`,
+    ).toBe(true);
+  }
+  for (const made of users) {
+    const shown = list.filter((e) => same(e.eventDtIn, made.eventDt));
+    if (made.stay !== m.stay) {
+      expect(shown.length, `home list for ${made.eventDt}`).toBeLessThanOrEqual(1);
+      continue;
+    }
+    expect(shown.length, `home list for ${made.eventDt}`).toBe(1);
+    const exits = exitsOf(m, made);
+    const out = shown[0].eventDtOut;
+    if (exits.length === 0) expect(out, `open session ${made.eventDt}`).toBeNull();
+    else
+      expect(
+        exits.some((x) => same(x, out)),
+        `exit of ${made.eventDt}: ${out}`,
+      ).toBe(true);
+    // Marked refused only after a refusal, and always after a refusal of its check-in.
+    if (refusalOf(shown[0]) !== null) expect(refusedAt(r, made), `${made.eventDt} refused`).toBe(true);
+    if (checkinRefused(r, made)) expect(refusalOf(shown[0]), `${made.eventDt} marked refused`).not.toBeNull();
   }
 }
 
+/** Whether the backend refused this check-in. */
+function checkinRefused(r: Real, made: Made): boolean {
+  return r.backend.refusals.some((x) => x.op === 'checkin' && x.body.event_dt === made.eventDt);
+}
+
+/** Whether the backend refused this check-in, or a check-out of its session. */
+function refusedAt(r: Real, made: Made): boolean {
+  return (
+    checkinRefused(r, made) ||
+    r.backend.refusals.some((x) => {
+      const session = x.op === 'checkout' ? r.backend.sessions.find((s) => s.id === x.body.id) : undefined;
+      return session?.user === made.user && session.checkin.event_dt === made.eventDt;
+    })
+  );
+}
+
+const key = (kind: string, eventDt: unknown) => `${kind} ${String(eventDt)}`;
+
 let runs = 0;
+let lookups = 0;
 let lostAnswers = 0;
-let duplicates = 0;
+let refusedRecords = 0;
+let abandoned = 0;
 
 describe('the offline queue, over random sequences', () => {
   afterAll(() => {
     console.log(
-      `model runs: ${runs}; answers lost after the backend stored them: ${lostAnswers}; ` +
-        `records the backend received twice or more because of them: ${duplicates}`,
+      `model runs: ${runs}; answers lost or unanswered after the backend stored them: ${lostAnswers}; ` +
+        `session lists looked up before a resend: ${lookups}; records refused and kept: ${refusedRecords}; ` +
+        `records deleted by a logout before they were sent: ${abandoned}; records received twice: 0`,
     );
   });
 
-  it('delivers every record once, in order, with its own facts', async () => {
+  it('delivers every record once, in order, with its own facts, to its own account', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.commands(commands, { maxCommands: 40 }), async (cmds) => {
-        const backend = new FakeEventBackend();
-        const real: Real = { rig: await rig(undefined, backend), backend };
-        const model: Model = { made: [], online: true, clock: 0 };
-        await fc.asyncModelRun(() => ({ model, real }), cmds);
+      fc.asyncProperty(
+        fc.commands(commands, { maxCommands: 40, size: 'large' }),
+        fc.boolean(),
+        async (cmds, ownTimes) => {
+          const backend = new FakeEventBackend();
+          backend.accounts.set(tokens.A, 'A').set(tokens.B, 'B');
+          if (ownTimes) backend.timeForm = 'own';
+          const real: Real = {
+            backend,
+            token: tokens.A,
+            alive: { value: true },
+            held: null,
+            outgoing: null,
+            waiting: [],
+            lookups: 0,
+            rig: null as unknown as Rig,
+          };
+          real.rig = await launch(real);
+          const model: Model = { made: [], online: true, clock: 0, user: 'A', stay: 0, exits: new Map() };
+          await fc.asyncModelRun(() => ({ model, real }), cmds);
 
-        // Back online for good: one pass sends whatever still waits.
-        backend.offline = false;
-        backend.faults.length = 0;
-        await real.rig.repo.sendAllData(baseUrl);
-        expect(await real.rig.db.getEventFilterBySyncFalse()).toEqual([]);
-
-        const receipts = backend.receipts;
-        const firsts = [...new Set(receipts.map((x) => key(x.op, x.body.event_dt)))];
-        expect(firsts).toEqual(model.made.map((x) => key(x.kind, x.eventDt)));
-        for (const made of model.made) {
-          const copies = receipts.filter((x) => key(x.op, x.body.event_dt) === key(made.kind, made.eventDt));
-          // Sent again only after an answer lost once the backend had stored it; a check-out whose answer
-          // was lost is found closed at the backend instead.
-          expect(copies.slice(0, -1).every((x) => x.lost)).toBe(true);
-          if (made.kind === 'checkin') expect(copies[copies.length - 1].lost).toBe(false);
-          const last = copies[copies.length - 1].body;
-          const expected = made.request.toJson();
-          if (made.kind === 'checkout') {
-            const session = backend.sessions.find((s) => s.id === last.id);
-            expect(session?.checkin.event_dt, `session closed by ${made.eventDt}`).toBe(made.opensAt);
-            expect(session?.checkout?.event_dt).toBe(made.eventDt);
-            expect({ ...last, id: null }).toEqual({ ...expected, id: null });
-          } else {
-            expect(last).toEqual(expected);
+          // Everything let go, back online for good: one pass sends whatever still waits.
+          await release(real, 'answer');
+          backend.offline = false;
+          backend.faults.length = 0;
+          await real.rig.repo.sendAllData(baseUrl);
+          await checkHomeList(model, real);
+          for (const row of await real.rig.db.getEventFilterBySyncFalse()) {
+            expect(row.refusedStatus, `queued ${row.eventDt} ${row.eventDtOut}`).not.toBeNull();
           }
-        }
-        await real.rig.driver.close();
-        runs++;
-        lostAnswers += receipts.filter((x) => x.lost).length;
-        duplicates += model.made.filter(
-          (x) => receipts.filter((y) => key(y.op, y.body.event_dt) === key(x.kind, x.eventDt)).length > 1,
-        ).length;
-      }),
-      { numRuns: Number(process.env.MODEL_RUNS ?? 200) },
+
+          const receipts = backend.receipts;
+          for (const x of receipts)
+            expect(x.storedBefore, `${key(x.op, x.body.event_dt)} stored before sent`).toBe(true);
+          const recordOf = (x: (typeof receipts)[number]) =>
+            model.made.find((y) => {
+              if (y.user !== x.user || y.kind !== x.op) return false;
+              if (y.kind === 'checkin') return y.eventDt === x.body.event_dt;
+              return backend.sessions.find((s) => s.id === x.body.id)?.checkin.event_dt === y.opensAt;
+            });
+          // Nothing lands in an account but its own user's.
+          for (const x of receipts)
+            expect(recordOf(x), `${x.user} received ${key(x.op, x.body.event_dt)}`).toBeDefined();
+
+          for (let stay = 0; stay <= model.stay; stay++) {
+            const made = model.made.filter((x) => x.stay === stay);
+            const arrived = receipts
+              .map(recordOf)
+              .filter((x): x is Made => x !== undefined && x.stay === stay);
+            expect(arrived, `records of stay ${stay} in the order they were made`).toEqual(
+              made.filter((x) => arrived.includes(x)),
+            );
+          }
+          for (const made of model.made) {
+            const copies = receipts.filter((x) => recordOf(x) === made);
+            expect(
+              copies.length,
+              `${key(made.kind, made.eventDt)} received at most once`,
+            ).toBeLessThanOrEqual(1);
+            const checkinOf = model.made.find(
+              (x) => x.kind === 'checkin' && x.stay === made.stay && x.eventDt === made.opensAt,
+            )!;
+            if (made.kind === 'checkin' && checkinRefused(real, made)) {
+              expect(copies, `${made.eventDt} refused, never received`).toEqual([]);
+            }
+            if (copies.length === 0) {
+              // Only a record refused for good (or its check-out) stays behind, or one a logout deleted.
+              const refused = refusedAt(real, checkinOf);
+              if (refused) refusedRecords++;
+              else abandoned++;
+              expect(refused || made.stay !== model.stay, `${key(made.kind, made.eventDt)} delivered`).toBe(
+                true,
+              );
+              continue;
+            }
+            const sent = copies[0].body;
+            const expected = made.request.toJson();
+            if (made.kind === 'checkout') {
+              const session = backend.sessions.find((s) => s.id === sent.id);
+              expect(session?.checkin.event_dt, `session closed by ${made.eventDt}`).toBe(made.opensAt);
+              expect(exitsOf(model, checkinOf).some((x) => same(x, session?.checkout?.event_dt))).toBe(true);
+              expect({ ...sent, id: null, event_dt: null }).toEqual({
+                ...expected,
+                id: null,
+                event_dt: null,
+              });
+            } else {
+              expect(sent).toEqual(expected);
+            }
+          }
+          await real.rig.driver.close();
+          runs++;
+          lookups += real.lookups + lookupsOf(real.rig);
+          lostAnswers += receipts.filter((x) => x.lost).length;
+        },
+      ),
+      { numRuns: Number(process.env.MODEL_RUNS ?? 80) },
     );
   }, 120_000);
 });

@@ -7,6 +7,7 @@ import { EventService } from '../network/event_service/event_service';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { EventRepository } from './event_repository';
+import { refusalOf } from './event_refusal';
 import { appVersion, checkin, checkout } from './event_repository_fixtures';
 
 // The queue against the stand-in backend over loopback, with its own fault injection.
@@ -102,5 +103,38 @@ describe('the offline queue against the stand-in', () => {
     });
     await repo.sendAllData(base);
     expect((await standIn.control.requests('checkin')).map((r) => r.outcome)).toEqual(['failed', 'answered']);
+  });
+
+  it('finds a check-in whose answer was lost among the sessions, and sends it no second time', async () => {
+    const first = await memoryDriver();
+    const base = standIn.url;
+    await standIn.control.loseAnswer('checkin');
+    await expect(
+      repositoryOver(first).checkIn(base, checkin(at(0), { site: 1 }), true),
+    ).rejects.toBeDefined();
+    // The app restarts before it tries again.
+    const repo = repositoryOver(await memoryDriver(await fileImage(first)));
+    await repo.sendAllData(base);
+    expect((await standIn.control.requests('checkin')).map((r) => r.outcome)).toEqual(['answer-lost']);
+    const sessions = (await standIn.control.events()).filter((s) => s.event_dt_in === at(0));
+    expect(sessions).toHaveLength(1);
+    expect((await repo.getDbEvents()).filter((e) => e.eventDtIn === at(0)).map((e) => e.id)).toEqual([
+      sessions[0].id,
+    ]);
+  });
+
+  it('parks a record refused for good, with the message, and delivers the one after it', async () => {
+    const repo = repositoryOver(await memoryDriver());
+    const base = standIn.url;
+    await repo.checkIn(base, checkin(at(0), { site: 99 }), false);
+    await repo.checkIn(base, checkin(at(60), { site: 1 }), false);
+    await repo.sendAllData(base);
+    expect((await standIn.control.requests('checkin')).map((r) => r.status)).toEqual([422, 200]);
+    const list = await repo.getDbEvents();
+    expect(list.map((e) => [e.eventDtIn, refusalOf(e)])).toEqual([
+      [at(0), { status: 422, message: 'Site 99 is not one of yours' }],
+      ...list.slice(1).map((e) => [e.eventDtIn, null]),
+    ]);
+    expect(list.some((e) => e.eventDtIn === at(60) && e.id !== null)).toBe(true);
   });
 });

@@ -1,10 +1,14 @@
+import type { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { EventTableCompanion } from '../db/tables';
 import { UpdateCheckinRequest } from '../model/requests/update_checkin_request';
 import { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
 import { EventData } from '../model/event_data';
-import type { EventRepository } from './event_repository';
-import { baseUrl, checkin, checkout, rig } from './event_repository_fixtures';
+import { fileImage, memoryDriver } from '../db/test_support';
+import { sendTimeoutFromEnv, type EventRepository } from './event_repository';
+import { FakeEventBackend, type Fault } from './event_repository_fake_backend';
+import { RefusedEventData, refusalOf } from './event_refusal';
+import { baseUrl, checkin, checkout, rig, type Rig, type RigOptions } from './event_repository_fixtures';
 
 const T = (hour: number, day = 2) => `2024-05-0${day}T${String(hour).padStart(2, '0')}:00:00Z`;
 
@@ -43,15 +47,13 @@ describe('check-in', () => {
     ]);
   });
 
-  it.each([
-    { status: 'answered 201 with the session', fault: '201' as const, resent: false },
-    { status: 'whose answer was lost', fault: 'lose' as const, resent: true },
-  ])('a check-in $status is resent by the next pass: $resent', async ({ fault, resent }) => {
-    const { repo, backend } = await rig();
-    backend.faults.push(fault);
-    await repo.checkIn(baseUrl, checkin(T(8)), true).catch(() => undefined);
+  it('a check-in answered 201 with the session counts as acknowledged', async () => {
+    const { repo, db, backend } = await rig();
+    backend.faults.push('201');
+    await repo.checkIn(baseUrl, checkin(T(8)), true);
     await repo.sendAllData(baseUrl);
-    expect(backend.receipts.filter((r) => r.op === 'checkin')).toHaveLength(resent ? 2 : 1);
+    expect(backend.receipts.filter((r) => r.op === 'checkin')).toHaveLength(1);
+    expect(await db.getEventFilterBySyncFalse()).toEqual([]);
   });
 
   it('sends a record without position with no position', async () => {
@@ -242,26 +244,6 @@ describe('queue pass', () => {
     expect(list.map((e) => e.id)).toEqual([101, 100]);
   });
 
-  it('counts a resent check-out as sent when the backend, refusing it, already holds it', async () => {
-    const { repo, db, backend } = await rig();
-    await repo.checkIn(baseUrl, checkin(T(8)), false);
-    await repo.checkOut(baseUrl, checkout(T(12), null), false);
-    backend.faults.push('none', 'lose');
-    await expect(repo.sendAllData(baseUrl)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
-    await repo.sendAllData(baseUrl);
-    expect(await db.getEventFilterBySyncFalse()).toEqual([]);
-    expect(backend.receipts.map((r) => r.op)).toEqual(['checkin', 'checkout']);
-  });
-
-  it('stays stuck on a check-out the backend refuses and does not hold', async () => {
-    const { repo, db, backend } = await rig();
-    await repo.checkIn(baseUrl, checkin(T(8)), false);
-    await repo.checkOut(baseUrl, checkout(T(12), null), false);
-    backend.faults.push('none', { status: 422, body: { messages: ['Site closed'] } });
-    await expect(repo.sendAllData(baseUrl)).rejects.toMatchObject({ response: { status: 422 } });
-    expect(await db.getEventFilterBySyncFalse()).toMatchObject([{ subEventId: 100 }]);
-  });
-
   it('with an empty queue sends nothing and returns an empty list', async () => {
     const { repo, backend } = await rig();
     expect(await repo.sendAllData(baseUrl)).toEqual([]);
@@ -331,4 +313,321 @@ describe('corrections', () => {
       expect(backend.sessions).toHaveLength(1);
     },
   );
+});
+
+/** The app started again over the file as it stands, against the same backend. */
+async function restarted(r: Rig, options: RigOptions = {}): Promise<Rig> {
+  return rig(await memoryDriver(await fileImage(r.driver)), r.backend, options);
+}
+
+const lookups = (r: Rig) => r.logger.messages('d').filter((m) => m.startsWith('Looking among')).length;
+
+describe('records the backend refuses for good', () => {
+  const refusal: Fault = { status: 422, body: { messages: ['Site closed'] } };
+
+  it('parks the refused record, shown as refused; the records after it go on, and it never goes again', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    await r.repo.checkOut(baseUrl, checkout(T(12), null), false);
+    await r.repo.checkIn(baseUrl, checkin(T(13)), false);
+    r.backend.faults.push(refusal);
+    await r.repo.sendAllData(baseUrl);
+    await r.repo.sendAllData(baseUrl);
+    expect(r.backend.receipts.map((x) => [x.op, x.body.event_dt])).toEqual([['checkin', T(13)]]);
+    const list = await r.repo.getDbEvents();
+    expect(list.map((e) => [e.eventDtIn, e.eventDtOut, refusalOf(e)])).toEqual([
+      [T(8), T(12), { status: 422, message: 'Site closed' }],
+      [T(13), null, null],
+    ]);
+    expect(list[0]).toBeInstanceOf(RefusedEventData);
+  });
+
+  it('lets an online check-in through after a refused record, and fails one only for its own refusal', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    r.backend.faults.push(refusal);
+    await r.repo.checkIn(baseUrl, checkin(T(9)), true);
+    r.backend.faults.push(refusal);
+    await expect(r.repo.checkIn(baseUrl, checkin(T(10)), true)).rejects.toMatchObject({
+      response: { status: 422, data: { messages: ['Site closed'] } },
+    });
+    expect(r.backend.receipts.map((x) => x.body.event_dt)).toEqual([T(9)]);
+    expect((await r.db.getEventFilterBySyncFalse()).map((x) => [x.eventDt, x.refusedStatus])).toEqual([
+      [T(8), 422],
+      [T(10), 422],
+    ]);
+  });
+
+  it.each([
+    { answer: '400', fault: { status: 400, body: {} }, parked: true },
+    { answer: '403', fault: { status: 403, body: 'Forbidden' }, parked: true },
+    { answer: '404', fault: { status: 404, body: { messages: [] } }, parked: true },
+    { answer: '409', fault: { status: 409, body: { messages: ['Duplicate'] } }, parked: true },
+    { answer: '401', fault: '401', parked: false },
+    { answer: '408', fault: { status: 408, body: {} }, parked: false },
+    { answer: '429', fault: { status: 429, body: {} }, parked: false },
+    { answer: '500', fault: '5xx', parked: false },
+    { answer: 'no answer', fault: 'drop', parked: false },
+  ] satisfies { answer: string; fault: Fault; parked: boolean }[])(
+    'a check-in answered $answer is parked: $parked',
+    async ({ fault, parked }) => {
+      const r = await rig();
+      await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+      r.backend.faults.push(fault);
+      await r.repo.sendAllData(baseUrl).catch(() => undefined);
+      await r.repo.sendAllData(baseUrl);
+      expect(r.backend.receipts).toHaveLength(parked ? 0 : 1);
+      expect((await r.db.getEventFilterBySyncFalse()).length).toBe(parked ? 1 : 0);
+    },
+  );
+
+  it('parks a later check-out of a refused check-in with it', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    r.backend.faults.push(refusal);
+    await r.repo.sendAllData(baseUrl);
+    await r.repo.checkOut(baseUrl, checkout(T(12), null), true);
+    expect(r.backend.receipts).toEqual([]);
+    expect((await r.repo.getDbEvents()).map((e) => [e.eventDtOut, refusalOf(e)?.status])).toEqual([
+      [T(12), 422],
+    ]);
+  });
+
+  it('parks a refused check-out, its check-in staying acknowledged at the backend', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    await r.repo.checkOut(baseUrl, checkout(T(12), null), false);
+    await r.repo.checkIn(baseUrl, checkin(T(13)), false);
+    r.backend.faults.push('none', refusal);
+    await r.repo.sendAllData(baseUrl);
+    expect(r.backend.receipts.map((x) => [x.op, x.body.event_dt])).toEqual([
+      ['checkin', T(8)],
+      ['checkin', T(13)],
+    ]);
+    expect(await r.db.getEventFilterBySyncFalse()).toMatchObject([{ subEventId: 100, refusedStatus: 422 }]);
+    expect(refusalOf((await r.repo.getDbEvents())[0])).toEqual({ status: 422, message: 'Site closed' });
+  });
+});
+
+describe('a resent check-out refused because the backend holds the session closed', () => {
+  it.each([
+    { exit: 'at the time sent', form: 'received', edit: null, warned: false },
+    { exit: "at the same instant, in the backend's own form", form: 'own', edit: null, warned: false },
+    { exit: 'at a time changed meanwhile', form: 'received', edit: T(13), warned: true },
+  ] as const)('counts as sent when the backend lists it closed $exit', async ({ form, edit, warned }) => {
+    const r = await rig();
+    r.backend.timeForm = form;
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    await r.repo.checkOut(baseUrl, checkout(T(12), null), false);
+    r.backend.faults.push('none', 'lose');
+    await expect(r.repo.sendAllData(baseUrl)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    if (edit !== null) r.backend.sessions[0].checkout!.event_dt = edit;
+    await r.repo.sendAllData(baseUrl);
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+    expect(r.backend.receipts.map((x) => x.op)).toEqual(['checkin', 'checkout']);
+    expect(r.logger.messages('w').some((m) => m.startsWith('Check-out of session 100 counted as sent'))).toBe(
+      warned,
+    );
+  });
+});
+
+describe('a logout during a pass', () => {
+  async function signedIn() {
+    const backend = new FakeEventBackend();
+    backend.accounts.set('token-a', 'A').set('token-b', 'B');
+    const auth = { token: 'token-a', read: async (): Promise<string | null> => auth.token };
+    const r = await rig(undefined, backend, { client: { token: () => auth.read() } });
+    for (const h of [8, 9, 10]) await r.repo.checkIn(baseUrl, checkin(T(h)), false);
+    return { r, auth };
+  }
+
+  it("sends nothing of the records the pass still held, nor anything with the next user's token", async () => {
+    const { r, auth } = await signedIn();
+    const held = r.backend.hold('checkin');
+    const pass = r.repo.sendAllData(baseUrl);
+    await held.arrived;
+    await r.repo.deleteAllRow();
+    auth.token = 'token-b';
+    held.release('answer');
+    await pass;
+    expect(r.backend.receipts.map((x) => [x.user, x.body.event_dt])).toEqual([['A', T(8)]]);
+    expect(await r.db.getEventFilterBySite()).toEqual([]);
+  });
+
+  it('stops a send that was still on its way out when the logout came', async () => {
+    const { r, auth } = await signedIn();
+    let reading = (): void => {};
+    const tokenRead = new Promise<void>((resolve) => (reading = resolve));
+    let readDone = (): void => {};
+    auth.read = async () => {
+      reading();
+      await new Promise<void>((resolve) => (readDone = resolve));
+      return auth.token;
+    };
+    const pass = r.repo.sendAllData(baseUrl);
+    await tokenRead;
+    await r.repo.deleteAllRow();
+    auth.token = 'token-b';
+    readDone();
+    await pass;
+    // Long enough for a request that went on regardless to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(r.backend.receipts).toEqual([]);
+  });
+
+  it.each([
+    { which: 'the record on its way', closes: 0 },
+    { which: 'a record after it', closes: 1 },
+  ])('sends a check-out made during the pass for $which', async ({ closes }) => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    if (closes === 1) await r.repo.checkIn(baseUrl, checkin(T(9)), false);
+    const held = r.backend.hold('checkin');
+    const pass = r.repo.sendAllData(baseUrl);
+    await held.arrived;
+    await r.repo.checkOut(baseUrl, checkout(T(12), null), false);
+    held.release('answer');
+    await pass;
+    expect(r.backend.sessions.map((x) => x.checkout?.event_dt ?? null)).toEqual(
+      closes === 0 ? [T(12)] : [null, T(12)],
+    );
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+  });
+
+  it('sends a check-out as its row stands just before it goes: a correction made meanwhile goes', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(7)), false);
+    // A record whose check-in the backend acknowledged (session 100) while its check-out still waits.
+    r.backend.sessions.push({ id: 100, user: 'A', checkin: checkin(T(8)).toJson(), checkout: null });
+    await r.db.insertEvent(
+      new EventTableCompanion({
+        subEventId: 100,
+        siteId: 3,
+        eventDt: T(8),
+        eventDtOut: T(12),
+        isSync: false,
+        isCheckin: false,
+      }),
+    );
+    const held = r.backend.hold('checkin');
+    const pass = r.repo.sendAllData(baseUrl);
+    await held.arrived;
+    await r.db.updateEventCheckout(new EventData({ id: 100, eventDtOut: T(11) }));
+    held.release('answer');
+    await pass;
+    expect(r.backend.sessions.map((x) => [x.checkin.event_dt, x.checkout?.event_dt ?? null])).toEqual([
+      [T(8), T(11)],
+      [T(7), null],
+    ]);
+  });
+});
+
+describe('a check-in whose send got no clear answer', () => {
+  it.each([
+    { answer: 'an answer lost after the backend stored it', fault: 'lose', form: 'received' },
+    { answer: "the same, listed in the backend's time form", fault: 'lose', form: 'own' },
+    { answer: 'a 2xx without a session id', fault: 'bare201', form: 'received' },
+    { answer: 'a 5xx', fault: '5xx', form: 'received' },
+    { answer: 'no answer at all', fault: 'drop', form: 'received' },
+  ] as const)(
+    'after $answer is looked for at the backend before it goes again, after a restart too',
+    async ({ fault, form }) => {
+      const first = await rig();
+      first.backend.timeForm = form;
+      first.backend.faults.push(fault);
+      await expect(first.repo.checkIn(baseUrl, checkin(T(8)), true)).rejects.toBeDefined();
+      const r = await restarted(first);
+      await r.repo.sendAllData(baseUrl);
+      expect(lookups(r)).toBe(1);
+      expect(r.backend.receipts.filter((x) => x.op === 'checkin')).toHaveLength(1);
+      expect(r.backend.sessions).toHaveLength(1);
+      expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+      expect((await r.repo.getDbEvents()).map((e) => e.id)).toEqual([100]);
+    },
+  );
+
+  it('marked before it goes, is found after a restart while its request was on the way', async () => {
+    const first = await rig();
+    await first.repo.checkIn(baseUrl, checkin(T(8)), false);
+    const held = first.backend.hold('checkin');
+    void first.repo.sendAllData(baseUrl).catch(() => undefined);
+    await held.arrived;
+    const r = await restarted(first);
+    held.release('lose');
+    await held.arrived;
+    await r.repo.sendAllData(baseUrl);
+    expect(r.backend.receipts).toHaveLength(1);
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+  });
+
+  it.each([
+    { step: 'the look-up', faults: ['drop', { status: 422, body: { messages: ['No list'] } }] },
+    {
+      step: 'the list showing a check-out closed',
+      faults: ['none', 'lose', 'none', { status: 422, body: {} }],
+    },
+  ] satisfies { step: string; faults: Fault[] }[])(
+    'is not parked when $step is refused: only a refusal of its own send parks it',
+    async ({ faults }) => {
+      const r = await rig();
+      await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+      await r.repo.checkOut(baseUrl, checkout(T(12), null), false);
+      r.backend.faults.push(...faults);
+      await r.repo.sendAllData(baseUrl).catch(() => undefined);
+      // The check-out's resend is refused as the session is closed; the list that shows it is refused too.
+      await r.repo.sendAllData(baseUrl).catch(() => undefined);
+      expect((await r.db.getEventFilterBySyncFalse()).map((x) => x.refusedStatus)).toEqual([null]);
+      await r.repo.sendAllData(baseUrl);
+      expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+      expect(r.backend.sessions.map((x) => x.checkout?.event_dt)).toEqual([T(12)]);
+    },
+  );
+
+  it('is acknowledged by a reload that lists its session, so the home list shows it once', async () => {
+    const r = await rig();
+    r.backend.faults.push('lose');
+    await expect(r.repo.checkIn(baseUrl, checkin(T(8)), true)).rejects.toBeDefined();
+    await r.repo.getEvents(baseUrl, true);
+    expect((await r.repo.getDbEvents()).map((e) => [e.id, e.eventDtIn])).toEqual([[100, T(8)]]);
+    await r.repo.sendAllData(baseUrl);
+    expect(r.backend.receipts).toHaveLength(1);
+  });
+});
+
+describe('the time limit of the queue', () => {
+  const limit = { sendTimeoutMs: 20 };
+
+  it.each([
+    { what: 'a queue pass', run: (r: Rig) => r.repo.sendAllData(baseUrl) },
+    { what: 'an online check-in', run: (r: Rig) => r.repo.checkIn(baseUrl, checkin(T(9)), true) },
+    { what: 'an online reload', run: (r: Rig) => r.repo.getEvents(baseUrl, true) },
+  ])('fails $what unanswered in time as a lost connection would, and frees the lane', async ({ run }) => {
+    const r = await rig(undefined, undefined, limit);
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    r.backend.faults.push('hang');
+    const error = await run(r).then(
+      () => null,
+      (e: AxiosError) => e,
+    );
+    expect([error?.code, error?.response]).toEqual(['ETIMEDOUT', undefined]);
+    expect(r.logger.text).toContain('no answer (ETIMEDOUT)');
+    // Nothing is lost or sent twice: the records wait, and the next pass sends them once.
+    await r.repo.sendAllData(baseUrl);
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+    expect(new Set(r.backend.receipts.map((x) => x.body.event_dt)).size).toBe(r.backend.receipts.length);
+  });
+
+  it.each([
+    { setting: undefined, ms: 30_000 },
+    { setting: '', ms: 30_000 },
+    { setting: ' 5000 ', ms: 5_000 },
+    { setting: '0', ms: null },
+    { setting: '-1', ms: null },
+    { setting: '2.5', ms: null },
+    { setting: 'soon', ms: null },
+  ])('reads the setting $setting as $ms ms', ({ setting, ms }) => {
+    const read = () => sendTimeoutFromEnv({ VITE_QUEUE_SEND_TIMEOUT_MS: setting });
+    if (ms === null) expect(read).toThrow('VITE_QUEUE_SEND_TIMEOUT_MS');
+    else expect(read()).toBe(ms);
+  });
 });

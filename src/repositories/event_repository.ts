@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
-import type { CheckoutFacts, MyDatabase } from '../db/event_db';
+import { AxiosError, isAxiosError } from 'axios';
+import type { Acknowledgement, CheckoutFacts, MyDatabase } from '../db/event_db';
 import { EventTableCompanion, type EventTableData } from '../db/tables';
 import { EventData } from '../model/event_data';
 import { CheckinRequest } from '../model/requests/checkin_request';
@@ -7,19 +7,32 @@ import { CheckoutRequest } from '../model/requests/checkout_request';
 import { GetEventRequest } from '../model/requests/get_event_request';
 import type { UpdateCheckinRequest } from '../model/requests/update_checkin_request';
 import type { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
+import { firstBackendMessage } from '../network/backend_message';
 import type { EventService } from '../network/event_service/event_service';
 import type { Logger } from '../network/logger';
-import { loggableError } from '../network/interceptors/safe_error';
+import type { RequestOptions } from '../network/rest_frame';
+import { SerialQueue } from '../platform/serial_queue';
+import { RefusedEventData } from './event_refusal';
+import { describeFailure, loggableFailure } from './log_safety';
 
-/** Runs tasks one after the other, in the order they were asked for. */
-class Lane {
-  private tail: Promise<unknown> = Promise.resolve();
+/** How long a send of the queue, a look-up or an online reload waits for its answer, unless told. */
+export const defaultSendTimeoutMs = 30_000;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
+export interface EventRepositoryOptions {
+  /** Milliseconds a send of the queue, a look-up or an online reload waits before it counts as unanswered. */
+  sendTimeoutMs?: number;
+}
+
+/** The send time limit of the deployment settings ("VITE_QUEUE_SEND_TIMEOUT_MS"), or the default. */
+export function sendTimeoutFromEnv(
+  env: { readonly VITE_QUEUE_SEND_TIMEOUT_MS?: string } = import.meta.env,
+): number {
+  const text = env.VITE_QUEUE_SEND_TIMEOUT_MS?.trim() ?? '';
+  if (text === '') return defaultSendTimeoutMs;
+  if (!/^\d+$/.test(text) || Number(text) <= 0) {
+    throw new Error('VITE_QUEUE_SEND_TIMEOUT_MS must be a whole number of milliseconds above 0');
   }
+  return Number(text);
 }
 
 /** Errors already written to the log by the step that failed, so the callers up the chain do not repeat them. */
@@ -33,10 +46,91 @@ function markLogged(error: unknown): void {
   if (typeof error === 'object' && error !== null) logged.add(error);
 }
 
-/** An error answer of the backend that refuses the request itself (not the sign-in). */
+/** Answers to a record's own send that refuse the record for good. */
+const refusals = new WeakSet<object>();
+
+/**
+ * An error answer that refuses the request itself, for good: a 4xx other than a failed sign-in (401), a
+ * request time-out (408) or too many requests (429), which a later send may get past.
+ */
 function isRefusal(error: unknown): boolean {
   const status = isAxiosError(error) ? error.response?.status : undefined;
-  return status !== undefined && status >= 400 && status < 500 && status !== 401;
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/** The records were deleted (logout) while the operation ran: what it still had to do is dropped. */
+class RecordsDeletedError extends Error {
+  constructor() {
+    super('The records were deleted meanwhile');
+    this.name = 'RecordsDeletedError';
+  }
+}
+
+/** The records of one signed-in user on this device. Deleting every record (logout) ends it. */
+class RecordsEpoch {
+  private over = false;
+  private readonly stops = new Set<(reason: Error) => void>();
+
+  get ended(): boolean {
+    return this.over;
+  }
+
+  end(): void {
+    this.over = true;
+    for (const stop of this.stops) stop(new RecordsDeletedError());
+    this.stops.clear();
+  }
+
+  /** Calls `stop` if the epoch ends before the returned function is called. */
+  onEnd(stop: (reason: Error) => void): () => void {
+    this.stops.add(stop);
+    return () => this.stops.delete(stop);
+  }
+}
+
+/** What one pass of the queue did. */
+interface PassOutcome {
+  /** Records acknowledged (in whole or in part), by an answer or found at the backend. */
+  acknowledged: number;
+  /** Records refused for good, by local id, with the refusing answer. */
+  refused: Map<number, unknown>;
+}
+
+/**
+ * Records a pass takes at a time: their check-ins are marked, and the records acknowledged before them
+ * written, in one write. A crash loses at most the acknowledgements of one window: those records are then
+ * found at the backend (check-in) or refused as closed (check-out) and counted as sent, not sent twice.
+ */
+const passWindow = 50;
+
+interface Pass {
+  readonly baseUrl: string;
+  readonly epoch: RecordsEpoch;
+  readonly version: string;
+  /** The backend's sessions, read once per pass for the look-ups of unanswered check-ins. */
+  sessions: EventData[] | null;
+  /** Records whose check-out was answered, not written yet: they go with the pass's next write. */
+  answered: Acknowledgement[];
+}
+
+/** The instant of a date-time text; a text without zone is UTC, as the app writes them. */
+function instantOf(text: string | null): number | null {
+  if (text === null) return null;
+  const t = text.trim().replace(' ', 'T');
+  const ms = Date.parse(/(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(t) ? t : `${t}Z`);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+function sameInstant(a: string | null, b: string | null): boolean {
+  const x = instantOf(a);
+  return x !== null && x === instantOf(b);
+}
+
+/** The backend's session that a record's check-in made: the same check-in instant at the same site. */
+function sessionOf(sessions: readonly EventData[], row: EventTableData): EventData | undefined {
+  return sessions.find(
+    (s) => s.id !== null && s.siteId === (row.siteId ?? 0) && sameInstant(s.eventDtIn, row.eventDt),
+  );
 }
 
 /**
@@ -44,15 +138,20 @@ function isRefusal(error: unknown): boolean {
  *
  * Every check-in and check-out is stored first, then (online) the queue is sent, so a record made online
  * while others wait goes out after them. A record moves: queued -> check-in acknowledged (server id kept,
- * still queued while it has an unsent check-out) -> acknowledged. Queue passes and online reloads take turns
- * on one lane, and a pass asked for while one runs is served by one more pass after it.
+ * still queued while it has an unsent check-out) -> acknowledged; or, refused for good by the backend, it
+ * is parked: kept, shown, never sent again. Queue passes and online reloads take turns on one lane, and a
+ * pass asked for while one runs is served by one more pass after it.
+ *
+ * A check-in whose send got no clear answer may be at the backend already: it is marked before it goes,
+ * and looked for in the backend's sessions before it goes again. Each request of the lane has a time
+ * limit, and a logout (deleting every record) ends whatever the lane was doing for the user who left.
  */
 export class EventRepository {
-  private readonly lane = new Lane();
-  private passRunning: Promise<number> | null = null;
-  private passNext: Promise<number> | null = null;
-  /** Counts the deletions of every record (logout), so a reload under way then stores nothing. */
-  private deletions = 0;
+  private readonly lane = new SerialQueue();
+  private readonly sendTimeoutMs: number;
+  private passRunning: Promise<PassOutcome> | null = null;
+  private passNext: { epoch: RecordsEpoch; outcome: Promise<PassOutcome> } | null = null;
+  private epoch = new RecordsEpoch();
 
   constructor(
     private readonly eventService: EventService,
@@ -60,7 +159,10 @@ export class EventRepository {
     private readonly logger: Logger,
     /** The app's version, from the platform's package information. */
     private readonly appVersion: () => Promise<string>,
-  ) {}
+    options: EventRepositoryOptions = {},
+  ) {
+    this.sendTimeoutMs = options.sendTimeoutMs ?? defaultSendTimeoutMs;
+  }
 
   async checkIn(
     baseUrl: string,
@@ -70,7 +172,11 @@ export class EventRepository {
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
       store: () => this.storeCheckin(request),
-      send: (id) => this.sendCheckin(baseUrl, request, id),
+      // The attempt is noted first: should the answer never come, the next send looks for the session.
+      send: async (id, epoch) => {
+        await this.db.markCheckinAttempt(id);
+        await this.db.acknowledgeCheckin(id, await this.sendCheckin(baseUrl, request, epoch));
+      },
       failure: 'Error during check-in: ',
     });
   }
@@ -83,38 +189,50 @@ export class EventRepository {
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
       store: () => this.storeCheckout(request),
-      send: (id) => this.sendCheckout(baseUrl, request, id),
+      send: (id, epoch) =>
+        this.sendCheckout(baseUrl, request, epoch, (serverId) =>
+          this.db.updateEventSubIdAndSync(id, serverId),
+        ),
       failure: 'Error during check-out: ',
     });
   }
 
   /**
-   * A new record is stored first and, online, goes out with the queue behind the records already waiting; a
-   * stored row (`idElement`) is only sent. Either way the list is reloaded.
+   * A new record is stored first and, online, goes out with the queue behind the records already waiting;
+   * it fails only for its own refusal, not for an older record's. A stored row (`idElement`) is only sent.
+   * Either way the list is reloaded.
    */
   private async record(
     baseUrl: string,
     online: boolean,
     idElement: number | undefined,
-    step: { store: () => Promise<void>; send: (idElement: number) => Promise<unknown>; failure: string },
+    step: {
+      store: () => Promise<number>;
+      send: (idElement: number, epoch: RecordsEpoch) => Promise<unknown>;
+      failure: string;
+    },
   ): Promise<EventData[]> {
-    const deletions = this.deletions;
+    const epoch = this.epoch;
     try {
       if (idElement === undefined) {
-        await step.store();
-        if (online) await this.drainQueue(baseUrl);
+        const id = await step.store();
+        if (online) {
+          const refusal = (await this.drainQueue(baseUrl, epoch)).refused.get(id);
+          if (refusal !== undefined) throw refusal;
+        }
       } else if (online) {
-        await this.lane.run(() => step.send(idElement));
+        await this.lane.run(() => step.send(idElement, epoch));
       }
-      return await this.loadEvents(baseUrl, online, deletions);
+      return await this.loadEvents(baseUrl, online, epoch);
     } catch (error) {
-      if (!isLogged(error)) this.logger.e(step.failure, error);
+      if (!isLogged(error)) this.logger.e(step.failure, loggableFailure(error));
       throw error;
     }
   }
 
-  private async storeCheckin(request: CheckinRequest): Promise<void> {
-    await this.db.insertEvent(
+  /** Returns the new row's id. */
+  private storeCheckin(request: CheckinRequest): Promise<number> {
+    return this.db.insertEvent(
       EventTableCompanion.insert({
         siteId: request.site,
         awayDesc: request.awayDesc,
@@ -141,9 +259,9 @@ export class EventRepository {
 
   /**
    * Closes the open device check-in; with none, the check-out belongs to a session the backend already
-   * acknowledged and is kept as a queued record of its own carrying that session's id.
+   * acknowledged and is kept as a queued record of its own carrying that session's id. Returns the row's id.
    */
-  private async storeCheckout(request: CheckoutRequest): Promise<void> {
+  private async storeCheckout(request: CheckoutRequest): Promise<number> {
     const facts: CheckoutFacts = {
       siteIdOut: request.site,
       awayDescOut: request.awayDesc,
@@ -165,15 +283,21 @@ export class EventRepository {
       isVirtualOut: request.isVirtual,
       serialOut: request.serial,
     };
-    if ((await this.db.closeOpenDeviceEvent(facts)) > 0) return;
-    if ((await this.db.insertCheckoutOfOpenSession(request.id, facts)) !== null) return;
-    if (request.id !== null && (await this.db.insertCheckoutOnly(request.id, facts)) !== null) return;
-    throw new Error('No open session to check out');
+    const id =
+      (await this.db.closeOpenDeviceEvent(facts)) ??
+      (await this.db.insertCheckoutOfOpenSession(request.id, facts)) ??
+      (request.id !== null ? await this.db.insertCheckoutOnly(request.id, facts) : null);
+    if (id === null) throw new Error('No open session to check out');
+    return id;
   }
 
-  async checkInOnline(baseUrl: string, request: CheckinRequest): Promise<EventData> {
+  async checkInOnline(
+    baseUrl: string,
+    request: CheckinRequest,
+    options?: RequestOptions,
+  ): Promise<EventData> {
     try {
-      const result = await this.eventService.checkIn(baseUrl, request);
+      const result = await this.eventService.checkIn(baseUrl, request, options);
       const answered = result.data?.data ?? null;
       // Any success status that names the session counts: the backend holds it, it must not go again.
       if (answered !== null && answered.id !== null) return answered;
@@ -181,90 +305,174 @@ export class EventRepository {
       if (answered === null) throw new Error('The check-in answer has no data');
       return answered;
     } catch (error) {
-      this.logger.e('Error ', error);
+      this.logger.e('Error ', loggableFailure(error));
       throw error;
     }
   }
 
-  async checkOutOnline(baseUrl: string, request: CheckoutRequest): Promise<EventData> {
+  async checkOutOnline(
+    baseUrl: string,
+    request: CheckoutRequest,
+    options?: RequestOptions,
+  ): Promise<EventData> {
     try {
-      const result = await this.eventService.checkOut(baseUrl, request);
+      const result = await this.eventService.checkOut(baseUrl, request, options);
       if (result.response.status !== 200) return new EventData();
       const answered = result.data?.data ?? null;
       if (answered === null) throw new Error('The check-out answer has no data');
       return answered;
     } catch (error) {
-      this.logger.e('Error ', error);
+      this.logger.e('Error ', loggableFailure(error));
       throw error;
     }
   }
 
-  /** Sends a record's check-in and records the answered session; returns its server id. */
-  private async sendCheckin(baseUrl: string, request: CheckinRequest, localId: number): Promise<number> {
-    try {
-      const answered = await this.checkInOnline(baseUrl, request);
+  /** Sends a stored record's check-in; returns the answered session's server id. */
+  private async sendCheckin(baseUrl: string, request: CheckinRequest, epoch: RecordsEpoch): Promise<number> {
+    return this.logged('Error during check-in: ', async () => {
+      const answered = await this.sent(() =>
+        this.bounded(epoch, (options) => this.checkInOnline(baseUrl, request, options)),
+      );
       if (answered.id === null) throw new Error('The check-in answer carries no session id');
-      await this.db.acknowledgeCheckin(localId, answered.id);
+      this.checkEpoch(epoch);
       return answered.id;
-    } catch (error) {
-      if (!isLogged(error)) this.logger.e('Error during check-in: ', error);
-      markLogged(error);
-      throw error;
-    }
+    });
   }
 
-  private async sendCheckout(baseUrl: string, request: CheckoutRequest, localId: number): Promise<void> {
-    try {
+  /** Sends a stored record's check-out; `acknowledge` records it (at once, or with the pass's next write). */
+  private async sendCheckout(
+    baseUrl: string,
+    request: CheckoutRequest,
+    epoch: RecordsEpoch,
+    acknowledge: (serverId: number) => Promise<unknown> | void,
+  ): Promise<void> {
+    return this.logged('Error during check-out: ', async () => {
       try {
-        await this.checkOutOnline(baseUrl, request);
+        await this.sent(() =>
+          this.bounded(epoch, (options) => this.checkOutOnline(baseUrl, request, options)),
+        );
       } catch (error) {
         // A resent check-out whose first answer was lost is refused, the session being closed already:
-        // when the backend holds this very check-out, it counts as sent.
-        if (!(isRefusal(error) && (await this.backendHolds(baseUrl, request)))) throw error;
+        // when the backend holds the session closed, it counts as sent.
+        if (!isRefusal(error) || !(await this.backendHolds(baseUrl, request, epoch))) throw error;
       }
       if (request.id === null) throw new Error('The check-out carries no session id');
-      await this.db.updateEventSubIdAndSync(localId, request.id);
+      this.checkEpoch(epoch);
+      await acknowledge(request.id);
+    });
+  }
+
+  /** Runs the steps of a send, logging their failure once. */
+  private async logged<T>(failure: string, steps: () => Promise<T>): Promise<T> {
+    try {
+      return await steps();
     } catch (error) {
-      if (!isLogged(error)) this.logger.e('Error during check-out: ', error);
+      if (error instanceof RecordsDeletedError) throw error;
+      if (!isLogged(error)) this.logger.e(failure, loggableFailure(error));
       markLogged(error);
       throw error;
     }
   }
 
-  private async backendHolds(baseUrl: string, request: CheckoutRequest): Promise<boolean> {
-    if (request.id === null) return false;
+  /**
+   * The request that sends a record: a refusal of it, and only of it (not of a look-up on the way), is
+   * told apart for the pass, which parks the record.
+   */
+  private async sent<T>(request: () => Promise<T>): Promise<T> {
     try {
-      const sessions = await this.getOnlineEvents(baseUrl);
-      return sessions.some((s) => s.id === request.id && s.eventDtOut === request.eventDt);
-    } catch {
-      return false;
+      return await request();
+    } catch (error) {
+      if (isRefusal(error) && typeof error === 'object' && error !== null) refusals.add(error);
+      throw error;
     }
+  }
+
+  /** Whether the backend's list shows the check-out's session closed: then it holds a check-out of it. */
+  private async backendHolds(
+    baseUrl: string,
+    request: CheckoutRequest,
+    epoch: RecordsEpoch,
+  ): Promise<boolean> {
+    if (request.id === null) return false;
+    const sessions = await this.bounded(epoch, (options) => this.getOnlineEvents(baseUrl, options));
+    const session = sessions.find((s) => s.id === request.id);
+    if (session === undefined || session.eventDtOut === null) return false;
+    if (!sameInstant(session.eventDtOut, request.eventDt)) {
+      this.logger.w(
+        `Check-out of session ${request.id} counted as sent: the backend holds it closed at ` +
+          `${session.eventDtOut}, not ${request.eventDt}`,
+      );
+    }
+    return true;
+  }
+
+  /**
+   * Runs one request of the lane with its time limit: no answer in time fails it as a lost connection
+   * would; a logout meanwhile ends it at once. Either way the request itself is aborted.
+   */
+  private bounded<T>(epoch: RecordsEpoch, call: (options: RequestOptions) => Promise<T>): Promise<T> {
+    if (epoch.ended) return Promise.reject(new RecordsDeletedError());
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let forget: () => void = () => {};
+    const stopped = new Promise<never>((_resolve, reject) => {
+      const stop = (reason: Error) => {
+        reject(reason);
+        controller.abort(reason);
+      };
+      forget = epoch.onEnd(stop);
+      timer = setTimeout(
+        () => stop(new AxiosError(`No answer within ${this.sendTimeoutMs} ms`, AxiosError.ETIMEDOUT)),
+        this.sendTimeoutMs,
+      );
+    });
+    return Promise.race([call({ signal: controller.signal }), stopped]).finally(() => {
+      clearTimeout(timer);
+      forget();
+    });
+  }
+
+  private checkEpoch(epoch: RecordsEpoch): void {
+    if (epoch.ended) throw new RecordsDeletedError();
   }
 
   getEvents(baseUrl: string, online: boolean): Promise<EventData[]> {
-    return this.loadEvents(baseUrl, online, this.deletions);
+    return this.loadEvents(baseUrl, online, this.epoch);
   }
 
-  /** `deletions`: the count of deletions when the operation asking for the list began. */
-  private async loadEvents(baseUrl: string, online: boolean, deletions: number): Promise<EventData[]> {
+  /** `epoch`: the records' epoch when the operation asking for the list began. */
+  private async loadEvents(baseUrl: string, online: boolean, epoch: RecordsEpoch): Promise<EventData[]> {
     if (!online) return (await this.db.getEventFilterBySite()).map(offlineReading);
     return this.lane.run(async () => {
       try {
-        const list = await this.getOnlineEvents(baseUrl);
+        const list = await this.bounded(epoch, (options) => this.getOnlineEvents(baseUrl, options));
+        // A check-in whose answer was lost is acknowledged by its session in the list, so the list never
+        // shows the record beside its own session.
+        const unanswered = (await this.db.getEventFilterBySyncFalse()).filter(isUnansweredCheckin);
+        const found: Acknowledgement[] = [];
+        for (const row of unanswered) {
+          const session = sessionOf(list, row);
+          if (session?.id != null) found.push({ localId: row.id, serverId: session.id });
+        }
         // The records were deleted (logout) while the list was on its way: it belongs to the user who left.
-        if (deletions !== this.deletions) return list;
+        // Checked with no wait before the write is queued, so a deletion is either seen here or runs after.
+        if (epoch.ended) return list;
         // The copies are swapped as one unit, so a check-out stored meanwhile still finds its session.
-        await this.db.replaceSynchronisedEvents(list.map((e) => sessionRow(e, e.eventDtOut === null)));
+        await this.db.replaceSynchronisedEvents(
+          list.map((e) => sessionRow(e, e.eventDtOut === null)),
+          found,
+        );
         return list;
       } catch (error) {
-        this.logger.e('Error getting events: ', error);
+        if (error instanceof RecordsDeletedError) return [];
+        this.logger.e('Error getting events: ', loggableFailure(error));
         throw error;
       }
     });
   }
 
-  async getOnlineEvents(baseUrl: string): Promise<EventData[]> {
-    const result = await this.eventService.getEvents(baseUrl, new GetEventRequest({ days: 30 }));
+  async getOnlineEvents(baseUrl: string, options?: RequestOptions): Promise<EventData[]> {
+    const result = await this.eventService.getEvents(baseUrl, new GetEventRequest({ days: 30 }), options);
     if (result.response.status !== 200) return [];
     const events = result.data.data?.events;
     if (events === null || events === undefined) throw new Error('The event list answer has no events');
@@ -284,6 +492,7 @@ export class EventRepository {
    * sessions, each server id once. A waiting record stands in for the backend's copy of its session (the
    * copy lacks the check-out that waits), and of several synchronised rows of one session a closed one wins
    * (a copy read before its check-out was acknowledged is still open), so the last record is the true one.
+   * A record the backend refused is a `RefusedEventData`.
    */
   async getDbEvents(): Promise<EventData[]> {
     const result: EventData[] = [];
@@ -308,39 +517,50 @@ export class EventRepository {
         if (shown) result.push(deviceReading(row));
       }
     } catch (error) {
-      this.logger.e('error get Event Db ', error);
+      this.logger.e('error get Event Db ', loggableFailure(error));
     }
     return result;
   }
 
+  /** How many records the backend has not acknowledged: those still queued and those it refused. */
+  async countWaitingRecords(): Promise<number> {
+    return (await this.db.getEventFilterBySyncFalse()).length;
+  }
+
   /** The queue pass: sends every waiting record, oldest first; the first failure ends it. */
   async sendAllData(baseUrl: string): Promise<EventData[]> {
-    const deletions = this.deletions;
-    const sent = await this.drainQueue(baseUrl);
-    return sent > 0 ? this.loadEvents(baseUrl, true, deletions) : [];
+    const epoch = this.epoch;
+    const outcome = await this.drainQueue(baseUrl, epoch);
+    return outcome.acknowledged > 0 ? this.loadEvents(baseUrl, true, epoch) : [];
   }
 
-  /** One pass at a time; asked for while one runs, it is served by one more pass after that one. */
-  private drainQueue(baseUrl: string): Promise<number> {
-    if (this.passNext) return this.passNext;
+  /**
+   * One pass at a time; asked for while one runs, it is served by one more pass after that one. A pass
+   * belongs to the records' epoch it was asked in: one asked after a logout is never served by an older one.
+   */
+  private drainQueue(baseUrl: string, epoch: RecordsEpoch): Promise<PassOutcome> {
+    if (this.passNext?.epoch === epoch) return this.passNext.outcome;
     if (this.passRunning) {
-      const next = this.passRunning
-        .then(
-          () => undefined,
-          () => undefined,
-        )
-        .then(() => {
-          this.passNext = null;
-          return this.startPass(baseUrl);
-        });
+      const next = {
+        epoch,
+        outcome: this.passRunning
+          .then(
+            () => undefined,
+            () => undefined,
+          )
+          .then(() => {
+            if (this.passNext === next) this.passNext = null;
+            return this.startPass(baseUrl, epoch);
+          }),
+      };
       this.passNext = next;
-      return next;
+      return next.outcome;
     }
-    return this.startPass(baseUrl);
+    return this.startPass(baseUrl, epoch);
   }
 
-  private startPass(baseUrl: string): Promise<number> {
-    const pass = this.lane.run(() => this.pass(baseUrl));
+  private startPass(baseUrl: string, epoch: RecordsEpoch): Promise<PassOutcome> {
+    const pass = this.lane.run(() => this.pass(baseUrl, epoch));
     this.passRunning = pass;
     const clear = () => {
       if (this.passRunning === pass) this.passRunning = null;
@@ -349,34 +569,157 @@ export class EventRepository {
     return pass;
   }
 
-  /** Returns how many requests went out. */
-  private async pass(baseUrl: string): Promise<number> {
-    const queue = await this.db.getEventFilterBySyncFalse();
-    if (queue.length === 0) return 0;
-    const version = await this.appVersion();
-    let sent = 0;
-    for (const queued of queue) {
-      // The queue's order is fixed at the start; each record is sent as it stands now (it may have been
-      // closed, or removed by a logout, since).
-      const row = await this.db.getEventById(queued.id);
-      if (row === null || row.isSync) continue;
-      let sessionId = row.subEventId;
-      if (sessionId === null && row.eventDt !== null) {
-        sessionId = await this.sendCheckin(baseUrl, checkinRequestOf(row, version), row.id);
-        sent++;
-      } else if (sessionId === null) {
-        sessionId = await this.lastSynchronisedSession();
+  /**
+   * Sends the records waiting at its start, in order. A refused record is parked and the pass goes on; any
+   * other failure ends it. A logout ends it too, quietly: nothing more goes out for the user who left.
+   */
+  private async pass(baseUrl: string, epoch: RecordsEpoch): Promise<PassOutcome> {
+    const outcome: PassOutcome = { acknowledged: 0, refused: new Map() };
+    const queue = (await this.db.getEventFilterBySyncFalse()).filter((row) => row.refusedStatus === null);
+    if (queue.length === 0 || epoch.ended) return outcome;
+    const pass: Pass = { baseUrl, epoch, version: await this.appVersion(), sessions: null, answered: [] };
+    try {
+      for (let start = 0; start < queue.length && !epoch.ended; start += passWindow) {
+        const window = queue.slice(start, start + passWindow);
+        // Before any of its check-ins goes, and with what the window before acknowledged, in one write.
+        const checkins = window.filter((row) => row.subEventId === null && row.eventDt !== null);
+        this.checkEpoch(epoch);
+        await this.db.acknowledgeAndMark(
+          pass.answered.splice(0),
+          checkins.filter((row) => row.checkinAttempted !== true).map((row) => row.id),
+        );
+        for (const row of window) {
+          try {
+            this.checkEpoch(epoch);
+            if (await this.sendRecord(pass, row)) outcome.acknowledged++;
+          } catch (error) {
+            if (error instanceof RecordsDeletedError || epoch.ended) return outcome;
+            if (!(typeof error === 'object' && error !== null && refusals.has(error))) throw error;
+            await this.park(row.id, error);
+            outcome.refused.set(row.id, error);
+          }
+        }
       }
-      const current = row.eventDtOut !== null ? row : await this.db.getEventById(row.id);
-      if (current !== null && !current.isSync && current.eventDtOut !== null) {
-        await this.sendCheckout(baseUrl, checkoutRequestOf(current, sessionId, version), row.id);
-        sent++;
-      } else if (current !== null && !current.isSync && current.subEventId !== null) {
-        // Open and its check-in answered: nothing is left to send.
-        await this.db.updateEventSubIdAndSync(row.id, current.subEventId);
+    } catch (error) {
+      if (error instanceof RecordsDeletedError || epoch.ended) return outcome;
+      throw error;
+    } finally {
+      await this.writeAnswered(pass);
+    }
+    return outcome;
+  }
+
+  /** Writes the acknowledgements the pass still holds; a failure here leaves those records to be resent. */
+  private async writeAnswered(pass: Pass): Promise<void> {
+    const answered = pass.answered.splice(0);
+    if (pass.epoch.ended) return;
+    try {
+      for (const a of answered) await this.db.updateEventSubIdAndSync(a.localId, a.serverId);
+    } catch (error) {
+      this.logger.e('Error during check-out: ', loggableFailure(error));
+    }
+  }
+
+  /**
+   * Sends what one record still owes the backend; returns whether anything of it was acknowledged. Each
+   * half goes as the record stands just before it is sent (it may have been closed, corrected or removed
+   * since the queue was read).
+   */
+  private async sendRecord(pass: Pass, queued: EventTableData): Promise<boolean> {
+    if (queued.subEventId === null && queued.eventDt !== null) return this.sendUnacknowledged(pass, queued);
+    // Its check-in is acknowledged (or it has none): its check-out may have been corrected meanwhile.
+    const sessionId = queued.subEventId ?? (await this.lastSynchronisedSession());
+    const row = await this.db.getQueuedCheckout(queued.id);
+    this.checkEpoch(pass.epoch);
+    if (row === null || row.isSync || row.refusedStatus !== null) return false;
+    if (row.eventDtOut === null) {
+      if (row.subEventId === null) return false;
+      // Open and its check-in answered: nothing is left to send.
+      await this.db.updateEventSubIdAndSync(queued.id, row.subEventId);
+      return true;
+    }
+    await this.sendCheckoutOf(pass, queued.id, row, row.subEventId ?? sessionId, false);
+    return true;
+  }
+
+  /**
+   * A record whose check-in the backend has not acknowledged. Until it is, nothing changes the record but a
+   * check-out closing it (a correction needs the session's id), so a record closed when the pass read it is
+   * sent as read; one open then is read again once its check-in is answered, for a check-out made meanwhile.
+   */
+  private async sendUnacknowledged(pass: Pass, row: EventTableData): Promise<boolean> {
+    const sessionId = await this.deliverCheckin(pass, row);
+    if (row.eventDtOut !== null) {
+      await this.sendCheckoutOf(pass, row.id, row, sessionId, true);
+      return true;
+    }
+    const current = await this.db.acknowledgeCheckinAndRead(row.id, sessionId);
+    this.checkEpoch(pass.epoch);
+    if (
+      current !== null &&
+      !current.isSync &&
+      current.refusedStatus === null &&
+      current.eventDtOut !== null
+    ) {
+      await this.sendCheckoutOf(pass, row.id, current, sessionId, false);
+    }
+    return true;
+  }
+
+  /**
+   * Sends a record's check-out; its acknowledgement goes with the pass's next write. A check-in answered
+   * just now (`checkedIn`) and not yet written is written when the check-out fails, so that it is not
+   * looked for at the backend again.
+   */
+  private async sendCheckoutOf(
+    pass: Pass,
+    localId: number,
+    facts: CheckoutFacts,
+    sessionId: number,
+    checkedIn: boolean,
+  ): Promise<void> {
+    try {
+      await this.sendCheckout(
+        pass.baseUrl,
+        checkoutRequestOf(facts, sessionId, pass.version),
+        pass.epoch,
+        (id) => {
+          pass.answered.push({ localId, serverId: id });
+        },
+      );
+    } catch (error) {
+      if (checkedIn && !pass.epoch.ended) await this.db.acknowledgeCheckin(localId, sessionId);
+      throw error;
+    }
+  }
+
+  /**
+   * Sends a record's check-in, its attempt noted already; returns its session's server id. One sent before
+   * without a clear answer may have reached the backend: when the backend's list holds its session, that
+   * session stands for it, and it is not sent again.
+   */
+  private async deliverCheckin(pass: Pass, row: EventTableData): Promise<number> {
+    if (row.checkinAttempted === true) {
+      const found = await this.logged('Error during check-in: ', async () => {
+        if (pass.sessions === null) {
+          this.logger.d("Looking among the backend's sessions for check-ins sent without an answer");
+          pass.sessions = await this.bounded(pass.epoch, (o) => this.getOnlineEvents(pass.baseUrl, o));
+        }
+        return sessionOf(pass.sessions, row)?.id ?? null;
+      });
+      if (found !== null) {
+        this.logger.i(`The check-in of ${row.eventDt ?? ''} is at the backend already, as session ${found}`);
+        return found;
       }
     }
-    return sent;
+    return this.sendCheckin(pass.baseUrl, checkinRequestOf(row, pass.version), pass.epoch);
+  }
+
+  private async park(id: number, error: unknown): Promise<void> {
+    const response = isAxiosError(error) ? error.response : undefined;
+    if (response === undefined) return;
+    await this.db.parkEvent(id, response.status, firstBackendMessage(response.data));
+    this.logger.w(`Record ${id} refused by the backend, kept on the device: ${describeFailure(error)}`);
   }
 
   /** A queued check-out without a check-in time or session (never written by this app) closes this one. */
@@ -385,7 +728,7 @@ export class EventRepository {
     const last = synced[synced.length - 1];
     if (last === undefined || last.subEventId === null) {
       const error = new Error('No session to check out');
-      this.logger.e('Error during check-out: ', error);
+      this.logger.e('Error during check-out: ', loggableFailure(error));
       markLogged(error);
       throw error;
     }
@@ -430,21 +773,26 @@ export class EventRepository {
         if (session === null) throw new Error('The answer holds no session');
         await step.store(session);
       } catch (error) {
-        this.logger.e(step.storeFailure, error);
+        this.logger.e(step.storeFailure, loggableFailure(error));
       }
       if (session === null) throw new Error('The answer holds no session');
       return session;
     } catch (error) {
-      // An HTTP error carries the request's bearer token: only its safe part is logged.
-      this.logger.e(`${step.failure}: `, loggableError(error));
+      this.logger.e(`${step.failure}: `, loggableFailure(error));
       throw error;
     }
   }
 
+  /** The logout clean-up: ends what runs for the records' user, then deletes every record. */
   async deleteAllRow(): Promise<void> {
-    this.deletions++;
+    this.epoch.end();
+    this.epoch = new RecordsEpoch();
     await this.db.deleteAllEvents();
   }
+}
+
+function isUnansweredCheckin(row: EventTableData): boolean {
+  return row.checkinAttempted === true && row.subEventId === null && row.refusedStatus === null;
 }
 
 /** A backend session as a synchronised row. */
@@ -478,7 +826,7 @@ function sessionRow(event: EventData, isCheckin: boolean): EventTableCompanion {
 }
 
 function deviceReading(row: EventTableData): EventData {
-  return new EventData({
+  const fields = {
     id: row.subEventId,
     isCheckin: row.isCheckin,
     siteId: row.siteId,
@@ -502,7 +850,10 @@ function deviceReading(row: EventTableData): EventData {
     manufacturer: row.manufacturer,
     isVirtual: row.isVirtual,
     serial: row.serial,
-  });
+  };
+  return row.refusedStatus === null
+    ? new EventData(fields)
+    : new RefusedEventData(fields, { status: row.refusedStatus, message: row.refusedMessage });
 }
 
 function offlineReading(row: EventTableData): EventData {
@@ -557,7 +908,7 @@ function checkinRequestOf(row: EventTableData, appVersion: string): CheckinReque
 }
 
 /** The check-out of a stored record, from its own check-out columns, for the session its check-in opened. */
-function checkoutRequestOf(row: EventTableData, sessionId: number, appVersion: string): CheckoutRequest {
+function checkoutRequestOf(row: CheckoutFacts, sessionId: number, appVersion: string): CheckoutRequest {
   return new CheckoutRequest({
     id: sessionId,
     site: row.siteIdOut ?? 0,

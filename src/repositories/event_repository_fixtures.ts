@@ -6,8 +6,8 @@ import { CheckoutRequest } from '../model/requests/checkout_request';
 import { EventService } from '../network/event_service/event_service';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
-import { EventRepository } from './event_repository';
-import { FakeEventBackend } from './event_repository_fake_backend';
+import { EventRepository, type EventRepositoryOptions } from './event_repository';
+import { FakeEventBackend, type ClientOptions } from './event_repository_fake_backend';
 
 export const baseUrl = 'https://backend.test/';
 export const appVersion = '1.4.0';
@@ -83,15 +83,22 @@ export interface Rig {
   logger: RecordingLogger;
 }
 
-export async function rig(driver?: SqlDriver, backend = new FakeEventBackend()): Promise<Rig> {
+export interface RigOptions extends EventRepositoryOptions {
+  /** The app's own client of the backend (its token, its device); the backend's default one otherwise. */
+  client?: ClientOptions;
+}
+
+export async function rig(
+  driver?: SqlDriver,
+  backend = new FakeEventBackend(),
+  options: RigOptions = {},
+): Promise<Rig> {
   const d = driver ?? (await memoryDriver());
   const db = MyDatabase.overDriver(d);
   const logger = new RecordingLogger();
-  const repo = new EventRepository(
-    new EventService(backend.client, logger),
-    db,
-    logger,
-    async () => appVersion,
-  );
+  const client = options.client ? backend.clientFor(options.client) : backend.client;
+  const repo = new EventRepository(new EventService(client, logger), db, logger, async () => appVersion, {
+    sendTimeoutMs: options.sendTimeoutMs,
+  });
   return { repo, db, driver: d, backend, logger };
 }

@@ -25,6 +25,14 @@ export interface AccountExitSteps {
   clearDevice(): void;
 }
 
+/** The pass ended with records the backend has not taken (refused, or not reached). */
+export class RecordsNotSentError extends Error {
+  constructor() {
+    super('Records are still waiting on the device');
+    this.name = 'RecordsNotSentError';
+  }
+}
+
 /** A failure without any answer: the request never reached the backend. */
 function isConnectionFailure(error: unknown): boolean {
   return isAxiosError(error) && error.response === undefined;

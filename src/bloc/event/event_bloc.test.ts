@@ -14,13 +14,14 @@ import {
   TryGetEventState,
   TrySendAllDbRequestState,
   TryUpdateCheckinState,
+  refusalOf,
   type EventState,
 } from './event_state';
 
 const T = (hour: number) => `2024-05-02T${String(hour).padStart(2, '0')}:00:00Z`;
 
 async function setup(): Promise<{ bloc: EventBloc; states: EventState[]; r: Rig }> {
-  const r = await rig();
+  const r = await rig(undefined, undefined, { sendTimeoutMs: 20 });
   const bloc = new EventBloc(r.repo);
   const states: EventState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -76,6 +77,7 @@ describe('EventBloc', () => {
     },
     { answer: 'an empty "messages" list', fault: { status: 500, body: { messages: [] } }, message: null },
     { answer: 'no answer (connection dropped)', fault: 'drop', message: null },
+    { answer: 'no answer within the time limit', fault: 'hang', message: null },
   ];
 
   it.each(answers)('a list load failing with $answer', async ({ fault, message }) => {
@@ -111,6 +113,32 @@ describe('EventBloc', () => {
       await outcome(() => bloc.sendAllOfflineRequest(baseUrl));
     },
   );
+
+  it('shows a record the backend refused for good as refused, with its message, and sends the ones after it', async () => {
+    const { bloc, states, r } = await setup();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), false);
+    await r.repo.checkIn(baseUrl, checkin(T(9)), false);
+    r.backend.faults.push({ status: 422, body: { messages: ['Sede chiusa'] } });
+    bloc.sendAllOfflineRequest(baseUrl);
+    await bloc.settle();
+    const list = (states.at(-1) as EventListState).events;
+    expect(list.map((e) => [e.eventDtIn, refusalOf(e)])).toEqual([
+      [T(8), { status: 422, message: 'Sede chiusa' }],
+      [T(9), null],
+    ]);
+    expect(r.backend.receipts.map((x) => x.body.event_dt)).toEqual([T(9)]);
+  });
+
+  it('fails an online check-in refused for good with the message, the list marking it refused', async () => {
+    const { bloc, states, r } = await setup();
+    r.backend.faults.push({ status: 409, body: { messages: ['Già registrato'] } });
+    bloc.checkIn(baseUrl, checkin(T(8)), true);
+    await bloc.settle();
+    const last = states.at(-1) as ErrorEventInState;
+    expect(last).toBeInstanceOf(ErrorEventInState);
+    expect(last.message).toBe('Già registrato');
+    expect(last.events.map(refusalOf)).toEqual([{ status: 409, message: 'Già registrato' }]);
+  });
 
   it('re-emits the device list for a position wait, with and without the overlay', async () => {
     const { bloc, states } = await setup();

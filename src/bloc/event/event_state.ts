@@ -1,6 +1,12 @@
 import { Equatable } from '../../core';
 import type { EventData } from '../../model/event_data';
 
+/**
+ * A record the backend refused for good stays in the lists below as a `RefusedEventData`: `refusalOf(event)`
+ * gives its refusal (the answer's status and the backend's first message), null for any other record.
+ */
+export { RefusedEventData, refusalOf, type EventRefusal } from '../../repositories/event_refusal';
+
 export abstract class EventState extends Equatable {}
 
 /** Nothing loaded yet. */

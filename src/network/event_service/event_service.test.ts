@@ -197,4 +197,19 @@ describe('EventService', () => {
     expect(result.data.data?.id).toBe(12);
     expect(result.data.data?.latIn).toBe(45);
   });
+
+  it.each(operations.slice(0, 3))('$name given an aborted signal fails as with no answer', async (op) => {
+    const service = new EventService(h.client, h.logger);
+    const signal = AbortSignal.abort();
+    const call = {
+      getEvents: () => service.getEvents(h.baseUrl, new GetEventRequest({ days: 30 }), { signal }),
+      checkIn: () => service.checkIn(h.baseUrl, checkin, { signal }),
+      checkOut: () => service.checkOut(h.baseUrl, checkout, { signal }),
+    }[op.name]!;
+    const error = (await failureOf(call())) as AxiosError;
+    expect([error.code, error.response]).toEqual(['ERR_CANCELED', undefined]);
+    expect(h.logger.messages('w')).toEqual([
+      `${op.method} ${op.path.slice(1)} failed: no answer (ERR_CANCELED)`,
+    ]);
+  });
 });

@@ -20,7 +20,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { AccountExitCubit } from '../../../bloc/cubit/account_exit_cubit';
+import { AccountExitCubit, RecordsNotSentError } from '../../../bloc/cubit/account_exit_cubit';
 import {
   AccountExitBusyState,
   AccountExitFailedState,
@@ -84,7 +84,12 @@ const settingsProviders: Provider<any>[] = [
     const events = s.get(EventBloc);
     const notifications = s.get(NotificationBloc);
     return new AccountExitCubit({
-      sendQueue: (baseUrl) => s.get(EventRepository).sendAllData(baseUrl),
+      sendQueue: async (baseUrl) => {
+        const records = s.get(EventRepository);
+        await records.sendAllData(baseUrl);
+        // A record the backend refused for good stays on the device: leaving it is the user's choice too.
+        if ((await records.countWaitingRecords()) > 0) throw new RecordsNotSentError();
+      },
       isOnline: () => s.get(InternetCubit).state,
       logout: (baseUrl) => auth.manualLogout(baseUrl),
       endSessionOnDevice: () => auth.endSessionOnDevice(),
