@@ -165,6 +165,12 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly locationPermissionsPermanentlyDenied =
     'Location permissions permanently denied. Enable permissions manually from device settings.';
 
+  readonly nfcCheckInQueued =
+    'Check-in saved on the device: it will be sent as soon as the connection is back.';
+  readonly nfcCheckOutQueued =
+    'Check-out saved on the device: it will be sent as soon as the connection is back.';
+  readonly nfcBack = 'Back';
+
   readonly eventDetails = 'Event Details';
   readonly checkInCaps = 'CHECKIN';
   readonly checkOutCaps = 'CHECKOUT';

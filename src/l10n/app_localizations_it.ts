@@ -168,6 +168,10 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly locationPermissionsPermanentlyDenied =
     'Permessi di localizzazione negati permanentemente. Abilita manualmente i permessi dalle impostazioni del dispositivo.';
 
+  readonly nfcCheckInQueued = 'Check-in salvato sul dispositivo: sarà inviato appena torna la connessione.';
+  readonly nfcCheckOutQueued = 'Check-out salvato sul dispositivo: sarà inviato appena torna la connessione.';
+  readonly nfcBack = 'Indietro';
+
   readonly eventDetails = 'Dettaglio Presenza';
   readonly checkInCaps = 'ENTRATA';
   readonly checkOutCaps = 'USCITA';

@@ -11,7 +11,7 @@ import type { EventData } from '../../../model/event_data';
 import type { Sites } from '../../../model/sites';
 import type { DeviceInfoSource } from '../../../platform/device/device_info';
 import type { WifiInfoService } from '../../../platform/wifi/wifi_info';
-import { DateConverter, systemClock, type DateClock } from '../../../utils/date_converter';
+import { systemClock, type DateClock } from '../../../utils/date_converter';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { LogWrapper } from '../../../utils/log_wrapper';
 import {
@@ -23,8 +23,8 @@ import {
   lastEvent,
   timeZoneAbbreviation,
   type Submission,
-  type SubmissionDeviceFacts,
 } from './checkin_slide_rules';
+import { readDeviceFacts, readWifiName, submissionTimeFacts } from './submission_facts';
 
 /** The panel's values a slide starts from, read when the slide needs them. */
 export interface SlidePanel {
@@ -175,11 +175,11 @@ export class CheckinSlide {
       this.showErrorBar(this.texts.checkOutFromSameSite);
       return;
     }
-    const wifiName = await this.deps.wifi.getWifiName();
+    const sources = { wifi: this.deps.wifi, deviceInfo: this.deps.deviceInfo, log: this.log };
+    const wifiName = await readWifiName(sources);
     this.log.d(`WiFi SSID: ${wifiName}`);
-    const device = await this.readDeviceFacts();
+    const device = await readDeviceFacts(sources);
     const nowMs = this.clock.now();
-    const clockNow: DateClock = { now: () => nowMs, zone: this.clock.zone };
     const submission: Submission = {
       site: site as Sites & { id: number },
       positionState,
@@ -187,46 +187,12 @@ export class CheckinSlide {
       awayDescription: panel.awayDescription,
       ssid: wifiName ?? '',
       device,
-      time: {
-        dtz: this.timeZoneName(nowMs),
-        dtzOffset: DateConverter.timeZoneOffsetText(clockNow),
-        eventDt: DateConverter.getDateNowWithFormatUTC(clockNow),
-      },
+      time: submissionTimeFacts(nowMs, this.clock, this.timeZoneName),
     };
     const baseUrl = this.deps.baseUrl();
     const online = this.deps.internetCubit.state;
     if (checkingOut) this.deps.eventBloc.checkOut(baseUrl, buildCheckoutRequest(submission, last.id), online);
     else this.deps.eventBloc.checkIn(baseUrl, buildCheckinRequest(submission), online);
     panel.setSelectedDay(new Date(nowMs));
-  }
-
-  private async readDeviceFacts(): Promise<SubmissionDeviceFacts> {
-    const { deviceInfo } = this.deps;
-    const appVersion = await deviceInfo.getAppVersion().catch(() => '');
-    try {
-      const facts = await deviceInfo.getDeviceFacts();
-      return {
-        appVersion,
-        deviceType: 'Android',
-        model: facts.model,
-        manufacturer: facts.manufacturer,
-        osRelease: facts.osRelease,
-        buildId: facts.buildId,
-        serialNumber: facts.serialNumber,
-        isVirtual: facts.isPhysicalDevice ? 0 : 1,
-      };
-    } catch (error) {
-      this.log.e('Errore durante il recupero delle informazioni del dispositivo: ', error);
-      return {
-        appVersion,
-        deviceType: '',
-        model: '',
-        manufacturer: '',
-        osRelease: '',
-        buildId: '',
-        serialNumber: '',
-        isVirtual: 0,
-      };
-    }
   }
 }
