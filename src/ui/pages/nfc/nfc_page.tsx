@@ -65,10 +65,12 @@ function ContactlessIcon() {
       aria-hidden="true"
       focusable="false"
     >
-      <path d="M7.5 8.5a5 5 0 0 1 0 7" />
-      <path d="M11 6a8.5 8.5 0 0 1 0 12" />
-      <path d="M14.5 3.5a12 12 0 0 1 0 17" />
-      <path d="M18 1.5a15 15 0 0 1 0 21" />
+      <g transform="translate(-3 0)">
+        <path d="M7.5 8.5a5 5 0 0 1 0 7" />
+        <path d="M11 6a8.5 8.5 0 0 1 0 12" />
+        <path d="M14.5 3.5a12 12 0 0 1 0 17" />
+        <path d="M18 1.5a15 15 0 0 1 0 21" />
+      </g>
     </svg>
   );
 }
