@@ -30,14 +30,17 @@ export interface RenderedScreen extends AppRig {
   readonly view: RenderResult;
   /** The signed-in user, when the options asked for one. */
   readonly user: UserData | null;
-  /** Lets React, Ionic and the holders run until the page stack rests and pending work is done. */
+  /** Lets React, Ionic and the holders run until the page stack rests and its screens have loaded. */
   settle(): Promise<void>;
 }
+
+/** A screen whose code is still loading shows the lazy screens' spinner. */
+const loadingScreen = () => document.querySelector('.lazy-screen__spinner') !== null;
 
 async function settleRouter(router: AppRouter): Promise<void> {
   for (let i = 0; i < 300; i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    if (router.isSettled && i >= 2) return;
+    if (router.isSettled && i >= 2 && !loadingScreen()) return;
   }
   throw new Error('The page stack did not settle');
 }

@@ -113,12 +113,14 @@ function NfcView({ site }: { site: Sites | undefined }) {
   }, [events, geolocation]);
 
   // A screen left by the back gesture does not send the user back to the frame afterwards.
-  useEffect(
-    () => () => {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const backToFrame = () => void router.navigate(new CoreRoute());
 
@@ -156,6 +158,7 @@ function NfcView({ site }: { site: Sites | undefined }) {
     submitting.current = false;
     DeviceUtils.showSnackBar(outcomeBar(outcome, texts));
     setBusy(false);
+    if (!shown.current) return;
     if (isStored(outcome)) {
       setLeaving(true);
       returnTimer.current = setTimeout(backToFrame, RETURN_DELAY_MS);
