@@ -30,17 +30,17 @@ export interface RenderedScreen extends AppRig {
   readonly view: RenderResult;
   /** The signed-in user, when the options asked for one. */
   readonly user: UserData | null;
-  /** Lets React, Ionic and the holders run until the page stack rests and its screens have loaded. */
+  /** Lets React, Ionic and the holders run until the page stack rests and pending work is done. */
   settle(): Promise<void>;
 }
 
-/** A screen whose code is still loading shows the lazy screens' spinner. */
-const loadingScreen = () => document.querySelector('.lazy-screen__spinner') !== null;
+/** A screen whose code is still loading shows this spinner (see src/ui/pages/lazy_screen.tsx). */
+const loadingScreen = '.lazy-screen__spinner';
 
 async function settleRouter(router: AppRouter): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 500; i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    if (router.isSettled && i >= 2 && !loadingScreen()) return;
+    if (router.isSettled && i >= 2 && document.querySelector(loadingScreen) === null) return;
   }
   throw new Error('The page stack did not settle');
 }

@@ -8,9 +8,9 @@ import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import { captureSnackBars } from '../../../test/snack_bars';
+import { recordSnackBars } from '../../../test/snack_bars';
 
-const bars = captureSnackBars();
+const bars = recordSnackBars();
 
 /** The seed's sites: Milano (id 1) and Torino (id 3) take NFC tags. */
 const MILANO = { key: 'mi-3f9a2c', id: 1 };
