@@ -245,6 +245,11 @@ export interface AppLocalizations {
   readonly nfcCheckInDone: string;
   readonly nfcCheckOutDone: string;
   nfcOperationError(error: string): string;
+  /** The record waits on the device for the connection. */
+  readonly nfcCheckInQueued: string;
+  readonly nfcCheckOutQueued: string;
+  /** Read by screen readers: the top bar's back arrow. */
+  readonly nfcBack: string;
 
   // Sessions list and session detail
   readonly entryLabel: string;

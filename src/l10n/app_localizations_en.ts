@@ -186,6 +186,12 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
     return unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
   }
 
+  readonly nfcCheckInQueued =
+    'Check-in saved on the device: it will be sent as soon as the connection is back.';
+  readonly nfcCheckOutQueued =
+    'Check-out saved on the device: it will be sent as soon as the connection is back.';
+  readonly nfcBack = 'Back';
+
   readonly eventDetails = 'Event Details';
   readonly checkInCaps = 'CHECKIN';
   readonly checkOutCaps = 'CHECKOUT';

@@ -189,6 +189,10 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
     return unread > 0 ? `Notifiche, ${unread} ${unread === 1 ? 'non letta' : 'non lette'}` : 'Notifiche';
   }
 
+  readonly nfcCheckInQueued = 'Check-in salvato sul dispositivo: sarà inviato appena torna la connessione.';
+  readonly nfcCheckOutQueued = 'Check-out salvato sul dispositivo: sarà inviato appena torna la connessione.';
+  readonly nfcBack = 'Indietro';
+
   readonly eventDetails = 'Dettaglio Presenza';
   readonly checkInCaps = 'ENTRATA';
   readonly checkOutCaps = 'USCITA';

@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, render, within, type RenderResult } from '@testing-library/react';
 import { App } from '../app';
 import { LanguageType } from '../bloc/cubit/language_state';
 import type { UserData } from '../model/user_data';
@@ -77,4 +77,16 @@ export async function renderScreen(
   const settle = () => settleRouter(rig.router);
   await settle();
   return { ...rig, view, user, settle };
+}
+
+/**
+ * Queries limited to the page on top of the stack: the pages beneath stay in the document (Ionic only hides
+ * them), and a frame's tabs would answer too.
+ */
+export function topPage(app: Pick<RenderedScreen, 'router'>) {
+  const name = app.router.current.routeName;
+  const pages = [...document.querySelectorAll<HTMLElement>(`.ion-page[data-route="${name}"]`)];
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error(`No page of ${name} is shown`);
+  return within(page);
 }

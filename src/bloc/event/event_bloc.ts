@@ -80,6 +80,16 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     }
   }
 
+  /** The backend's sessions of the last 30 days, where the NFC screen finds the session to close. */
+  getOnlineEvents(baseUrl: string): Promise<EventData[]> {
+    return this.eventRepository.getOnlineEvents(baseUrl);
+  }
+
+  /** The device list, with the check-out times (records still waiting for the backend included). */
+  getDeviceEvents(): Promise<EventData[]> {
+    return this.eventRepository.getDbEvents();
+  }
+
   private _checkIn(event: CheckinEvent, emit: Emitter<EventState>): Promise<void> {
     return this._submit(emit, () =>
       this.eventRepository.checkIn(event.baseUrl, event.request, event.isOnline),

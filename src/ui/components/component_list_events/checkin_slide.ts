@@ -11,7 +11,7 @@ import type { EventData } from '../../../model/event_data';
 import type { Sites } from '../../../model/sites';
 import type { DeviceInfoSource } from '../../../platform/device/device_info';
 import type { WifiInfoService } from '../../../platform/wifi/wifi_info';
-import { DateConverter, systemClock, type DateClock } from '../../../utils/date_converter';
+import { systemClock, type DateClock } from '../../../utils/date_converter';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { LogWrapper } from '../../../utils/log_wrapper';
 import {
@@ -23,8 +23,8 @@ import {
   lastEvent,
   timeZoneAbbreviation,
   type Submission,
-  type SubmissionDeviceFacts,
 } from './checkin_slide_rules';
+import { readDeviceFacts, readWifiName, submissionTimeFacts } from './submission_facts';
 
 /** The panel's values a slide starts from, read when the slide needs them. */
 export interface SlidePanel {
@@ -81,24 +81,6 @@ export type SlideOutcome = 'handedOver' | 'stopped';
 
 const POLLS = 10;
 const POLL_INTERVAL_MS = 300;
-const READ_TIME_LIMIT_MS = 3000;
-
-/** The read's answer, or a rejection once `ms` have passed without one. */
-function withinTimeLimit<T>(read: () => Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-    read().then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * What happens between the end of a slide of the check-in panel's slider and the check-in or check-out that
@@ -112,7 +94,7 @@ export class CheckinSlide {
   private readonly clock: DateClock;
   private readonly timeZoneName: (instantMs: number) => string;
   private readonly delay: (ms: number) => Promise<void>;
-  private readonly readTimeLimitMs: number;
+  private readonly readTimeLimitMs: number | undefined;
 
   constructor(private readonly deps: CheckinSlideDeps) {
     this.texts = deps.localizations ?? new AppLocalizationsIt();
@@ -122,7 +104,7 @@ export class CheckinSlide {
     this.clock = deps.clock ?? systemClock;
     this.timeZoneName = deps.timeZoneName ?? ((instantMs) => timeZoneAbbreviation(instantMs));
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.readTimeLimitMs = deps.readTimeLimitMs ?? READ_TIME_LIMIT_MS;
+    this.readTimeLimitMs = deps.readTimeLimitMs;
   }
 
   /**
@@ -203,11 +185,16 @@ export class CheckinSlide {
       this.showErrorBar(this.texts.checkOutFromSameSite);
       return 'stopped';
     }
-    const wifiName = await this.readWifiName();
+    const sources = {
+      wifi: this.deps.wifi,
+      deviceInfo: this.deps.deviceInfo,
+      log: this.log,
+      readTimeLimitMs: this.readTimeLimitMs,
+    };
+    const wifiName = await readWifiName(sources);
     this.log.d(`WiFi SSID: ${wifiName}`);
-    const device = await this.readDeviceFacts();
+    const device = await readDeviceFacts(sources);
     const nowMs = this.clock.now();
-    const clockNow: DateClock = { now: () => nowMs, zone: this.clock.zone };
     const submission: Submission = {
       site: site as Sites & { id: number },
       positionState,
@@ -215,11 +202,7 @@ export class CheckinSlide {
       awayDescription: panel.awayDescription,
       ssid: wifiName ?? '',
       device,
-      time: {
-        dtz: this.timeZoneName(nowMs),
-        dtzOffset: DateConverter.timeZoneOffsetText(clockNow),
-        eventDt: DateConverter.getDateNowWithFormatUTC(clockNow),
-      },
+      time: submissionTimeFacts(nowMs, this.clock, this.timeZoneName),
     };
     const baseUrl = this.deps.baseUrl();
     const online = this.deps.internetCubit.state;
@@ -227,47 +210,5 @@ export class CheckinSlide {
     else this.deps.eventBloc.checkIn(baseUrl, buildCheckinRequest(submission), online);
     panel.setSelectedDay(new Date(nowMs));
     return 'handedOver';
-  }
-
-  /** A network name the facility cannot give, in time or at all, goes as none. */
-  private async readWifiName(): Promise<string | null> {
-    try {
-      return await withinTimeLimit(() => this.deps.wifi.getWifiName(), this.readTimeLimitMs);
-    } catch (error) {
-      this.log.e('Errore durante la lettura del nome della rete WiFi: ', error);
-      return null;
-    }
-  }
-
-  private async readDeviceFacts(): Promise<SubmissionDeviceFacts> {
-    const { deviceInfo } = this.deps;
-    const appVersion = await withinTimeLimit(() => deviceInfo.getAppVersion(), this.readTimeLimitMs).catch(
-      () => '',
-    );
-    try {
-      const facts = await withinTimeLimit(() => deviceInfo.getDeviceFacts(), this.readTimeLimitMs);
-      return {
-        appVersion,
-        deviceType: 'Android',
-        model: facts.model,
-        manufacturer: facts.manufacturer,
-        osRelease: facts.osRelease,
-        buildId: facts.buildId,
-        serialNumber: facts.serialNumber,
-        isVirtual: facts.isPhysicalDevice ? 0 : 1,
-      };
-    } catch (error) {
-      this.log.e('Errore durante il recupero delle informazioni del dispositivo: ', error);
-      return {
-        appVersion,
-        deviceType: '',
-        model: '',
-        manufacturer: '',
-        osRelease: '',
-        buildId: '',
-        serialNumber: '',
-        isVirtual: 0,
-      };
-    }
   }
 }

@@ -96,6 +96,8 @@ export interface Submission {
   readonly ssid: string;
   readonly device: SubmissionDeviceFacts;
   readonly time: SubmissionTimeFacts;
+  /** 1 for a record made through a site's NFC link; 0 (the slider) when not given. */
+  readonly nfcDetection?: number;
 }
 
 function fixOf(positionState: GeolocationState): { lat: number | null; lng: number | null } {
@@ -118,7 +120,7 @@ export function buildCheckinRequest(s: Submission): CheckinRequest {
     lng,
     wifiDetection: 1,
     geoDetection: 1,
-    nfcDetection: 0,
+    nfcDetection: s.nfcDetection ?? 0,
     ssidIn: s.ssid,
     model: s.device.model,
     platform: s.device.deviceType,
@@ -147,7 +149,7 @@ export function buildCheckoutRequest(s: Submission, sessionId: number | null): C
     ssidOut: s.ssid,
     wifiDetection: 1,
     geoDetection: 1,
-    nfcDetection: 0,
+    nfcDetection: s.nfcDetection ?? 0,
     model: s.device.model,
     platform: s.device.deviceType,
     uuid: s.device.buildId,

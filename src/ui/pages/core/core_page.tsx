@@ -40,6 +40,7 @@ import { useRouter, useSystemBackBlocked } from '../../../routes/app_router_view
 import { AppTabs, type AppTab, type TabsController } from '../../../routes/app_tabs';
 import { ProgressHUDCustom } from '../../../utils/progress_hud';
 import { useTexts } from '../../components/use_texts';
+import { useEventsReloadAfterNfc } from '../nfc/nfc_return';
 import { tabScreens } from '../tab_screens';
 import { firstOrganizationId, frameTabKeys, isEmployee, type TabKey } from './core_rules';
 import './core_page.css';
@@ -201,6 +202,7 @@ function CoreFrame({ user }: { user: UserData }) {
   const reload = useTabReload(user);
   const permissionsGranted = usePermissionsGranted();
   useSystemBackBlocked();
+  useEventsReloadAfterNfc();
   const [tabs] = useState<AppTab[]>(() =>
     frameTabKeys(user).map((key) => {
       const spec = tabSpecs[key];
