@@ -225,6 +225,8 @@ export interface AppLocalizations {
   chooseDay(day: string): string;
   readonly synchronised: string;
   readonly notSynchronised: string;
+  /** A record the backend refused for good (it stays on the device, not sent again). */
+  readonly refusedByServer: string;
 
   // Home tab
   readonly locationServicesDisabled: string;

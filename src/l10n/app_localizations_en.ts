@@ -175,6 +175,7 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   }
   readonly synchronised = 'Synchronised';
   readonly notSynchronised = 'Not yet synchronised';
+  readonly refusedByServer = 'Refused by the server';
 
   readonly locationServicesDisabled = 'Location services are disabled. Enable geolocation from settings.';
   readonly locationPermissionsDenied =

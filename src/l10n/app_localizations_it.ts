@@ -177,6 +177,7 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   }
   readonly synchronised = 'Sincronizzato';
   readonly notSynchronised = 'Non ancora sincronizzato';
+  readonly refusedByServer = 'Rifiutato dal server';
 
   readonly locationServicesDisabled =
     'I servizi di localizzazione sono disabilitati. Abilita la geolocalizzazione dalle impostazioni.';

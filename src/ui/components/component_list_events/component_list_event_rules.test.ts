@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { RefusedEventData } from '../../../bloc/event/event_state';
 import { EventData } from '../../../model/event_data';
 import { Organizations } from '../../../model/organizations';
 import { Sites } from '../../../model/sites';
@@ -102,8 +103,25 @@ describe('the cards', () => {
       time: '09:00',
       siteName: 'Filiale Roma',
       synced: false,
+      refused: null,
       away: true,
     });
+  });
+
+  it('a record the backend refused for good says so on its cards, with its message or a general one', () => {
+    const refused = (message: string | null) =>
+      eventCards(
+        new RefusedEventData(
+          { siteId: 2, eventDtIn: '2025-03-01T08:00:00Z', eventDtOut: '2025-03-01T16:00:00Z' },
+          { status: 422, message },
+        ),
+        three,
+        texts,
+        ROME_WINTER,
+      );
+    expect(refused('Sede chiusa').entry).toMatchObject({ synced: false, refused: 'Sede chiusa' });
+    expect(refused('Sede chiusa').exit).toMatchObject({ refused: 'Sede chiusa' });
+    expect(refused(null).entry.refused).toBe(texts.refusedByServer);
   });
 
   it('a closed record has both, synchronised, at a site the user does not have', () => {

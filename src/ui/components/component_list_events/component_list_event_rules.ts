@@ -1,3 +1,4 @@
+import { refusalOf } from '../../../bloc/event/event_state';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { EventData } from '../../../model/event_data';
 import type { Organizations } from '../../../model/organizations';
@@ -55,6 +56,8 @@ export interface EventCardModel {
   readonly siteName: string;
   /** The backend has the record (it carries the server's id). */
   readonly synced: boolean;
+  /** The backend refused the record for good: the text to show (its message, or a general one). */
+  readonly refused: string | null;
   /** An away description is present, even an empty one. */
   readonly away: boolean;
 }
@@ -84,9 +87,11 @@ export function eventCards(
   texts: AppLocalizations,
   zone: TimeZone = localTimeZone,
 ): { entry: EventCardModel; exit: EventCardModel | null } {
+  const refusal = refusalOf(event);
   const common = {
     siteName: siteNameOf(event.siteId, sites, texts),
-    synced: event.id !== null,
+    synced: event.id !== null && refusal === null,
+    refused: refusal === null ? null : refusal.message || texts.refusedByServer,
     away: event.awayDesc !== null,
   };
   const entry: EventCardModel = {

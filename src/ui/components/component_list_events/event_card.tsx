@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { cloudDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { CheckInIcon, CheckOutIcon } from '../app_icons';
 import { useTexts } from '../use_texts';
 import type { EventCardModel } from './component_list_event_rules';
@@ -18,13 +18,23 @@ export function EventCard({ card }: { card: EventCardModel }) {
       <div className="event-card__time">{card.time}</div>
       <div className="event-card__bottom">
         <span className="event-card__site">{card.siteName}</span>
-        <IonIcon
-          className={`event-card__sync ${card.synced ? 'event-card__sync--ok' : 'event-card__sync--waiting'}`}
-          icon={card.synced ? cloudDoneOutline : cloudOfflineOutline}
-          role="img"
-          aria-label={card.synced ? texts.synchronised : texts.notSynchronised}
-        />
+        {card.refused !== null ? (
+          <IonIcon
+            className="event-card__sync event-card__sync--waiting"
+            icon={alertCircleOutline}
+            role="img"
+            aria-label={texts.refusedByServer}
+          />
+        ) : (
+          <IonIcon
+            className={`event-card__sync ${card.synced ? 'event-card__sync--ok' : 'event-card__sync--waiting'}`}
+            icon={card.synced ? cloudDoneOutline : cloudOfflineOutline}
+            role="img"
+            aria-label={card.synced ? texts.synchronised : texts.notSynchronised}
+          />
+        )}
       </div>
+      {card.refused !== null ? <div className="event-card__refused">{card.refused}</div> : null}
     </article>
   );
 }

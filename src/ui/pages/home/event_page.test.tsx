@@ -292,6 +292,11 @@ describe('a slide', () => {
     );
     await expectSliderAtStart();
     expect(busyOverlayShown()).toBe(false);
+    // Kept on the device, not sent again, and marked in the day list with the backend's message.
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Refused by the server' })).toBeInTheDocument(),
+    );
+    expect(screen.getAllByText('Sede chiusa').length).toBeGreaterThan(0);
   });
 
   it('checks out after a minute, the entry and exit cards side by side', async () => {
