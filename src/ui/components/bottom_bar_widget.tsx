@@ -28,8 +28,8 @@ function hostOf(url: string): string {
   }
 }
 
-// Not caught here: a page that cannot be opened ends in the app's crash reporting.
-async function openPage(opener: UrlOpener | undefined, url: string, failure: string): Promise<void> {
+/** Opens a web page after checking that it can be opened; fails with `failure` when it cannot. */
+export async function openPage(opener: UrlOpener | undefined, url: string, failure: string): Promise<void> {
   if (!opener || !(await opener.canOpen(url))) throw new Error(failure);
   await opener.open(url);
 }
@@ -44,6 +44,7 @@ export function BottomBarWidget({
   productionBaseUrl,
   loadVersion,
   opener,
+  onOpenFailed,
   maker = makerFromEnv(),
   year = new Date().getFullYear(),
 }: {
@@ -54,6 +55,8 @@ export function BottomBarWidget({
   /** The app's version from the platform's package information. */
   loadVersion?: () => Promise<string>;
   opener?: UrlOpener;
+  /** Told the address of a page that could not be opened; without it the failure goes uncaught. */
+  onOpenFailed?: (url: string) => void;
   maker?: Maker;
   year?: number;
 }) {
@@ -67,6 +70,13 @@ export function BottomBarWidget({
       live = false;
     };
   }, [showVersion, loadVersion]);
+
+  const open = (url: string, failure: string) => {
+    const opening = openPage(opener, url, failure);
+    if (onOpenFailed) opening.catch(() => onOpenFailed(url));
+    // Uncaught, it ends in the app's crash reporting.
+    else void opening;
+  };
 
   const environment =
     baseUrl === undefined
@@ -92,14 +102,14 @@ export function BottomBarWidget({
         <button
           type="button"
           className="bottom-bar__link"
-          onClick={() => void openPage(opener, maker.url, texts.unableToOpen(maker.url))}
+          onClick={() => open(maker.url, texts.unableToOpen(maker.url))}
         >
           {`© ${year} ${maker.name}`}
         </button>
         <button
           type="button"
           className="bottom-bar__link"
-          onClick={() => void openPage(opener, maker.url, texts.couldNotLaunch(maker.url))}
+          onClick={() => open(maker.url, texts.couldNotLaunch(maker.url))}
         >
           {hostOf(maker.url)}
         </button>

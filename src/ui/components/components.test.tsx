@@ -49,7 +49,9 @@ describe('CustomFormField', () => {
 
   it('a field that is not a password never hides its text and has no eye', async () => {
     const { container } = wrap(<CustomFormField label="Email" keyboardType="email" value="" />);
-    expect((await nativeInput(container)).type).toBe('email');
+    // The e-mail keyboard on a text field, which keeps spaces as typed.
+    const input = await nativeInput(container);
+    expect([input.type, input.getAttribute('inputmode')]).toEqual(['text', 'email']);
     expect(container.querySelector('.custom-form-field__toggle')).toBeNull();
     expect(screen.getByText('Email')).toBeInTheDocument();
   });

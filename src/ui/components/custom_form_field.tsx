@@ -88,6 +88,7 @@ export function CustomFormField({
         <IonTextarea
           className="custom-form-field__input"
           fill="outline"
+          aria-label={label}
           placeholder={hintText}
           rows={maxLines}
           inputmode={inputModes[keyboardType]}
@@ -104,8 +105,10 @@ export function CustomFormField({
           ref={inputRef}
           className="custom-form-field__input"
           fill="outline"
+          aria-label={label}
           placeholder={hintText}
-          type={isPassword && obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          // An e-mail field is text with the e-mail keyboard: the browser would strip what the user typed.
+          type={isPassword && obscured ? 'password' : 'text'}
           inputmode={inputModes[keyboardType]}
           enterkeyhint={keyboardAction}
           value={value}
