@@ -33,12 +33,12 @@ export function CompanyLogoImage(props: Omit<ImgHTMLAttributes<HTMLImageElement>
   return <img {...props} src={COMPANY_LOGO_SRC} alt={texts.appLogoDescription} draggable={false} />;
 }
 
-/** An app bar without background or title: a back button that leaves the screen. */
-export function BackOnlyAppBar() {
+/** An app bar without background or title: a back button that leaves the screen. `grey` for a grey page. */
+export function BackOnlyAppBar({ grey = false }: { grey?: boolean }) {
   const texts = useTexts();
   const router = useRouter();
   return (
-    <IonHeader className="password-page__header ion-no-border">
+    <IonHeader className={`password-page__header ion-no-border${grey ? ' password-page__header--grey' : ''}`}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={texts.back} onClick={() => router.maybePop()}>

@@ -67,7 +67,7 @@ function VerifyResetPasswordView({ email }: { email: string }) {
 
   return (
     <>
-      <BackOnlyAppBar />
+      <BackOnlyAppBar grey />
       <IonContent className="password-page password-page--grey">
         <div className="password-page__column">
           <CompanyLogoImage className="password-page__logo" />
