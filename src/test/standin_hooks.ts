@@ -2,7 +2,19 @@ import { AuthCubit } from '../bloc/cubit/auth_cubit';
 import type { Scope } from '../core/di/scope';
 import { BaseUrlNotifier } from '../providers/base_url_provider';
 import { UserRepository } from '../repositories/user_repository';
-import { AppRouter, NotificationListRoute } from '../routes/app_router';
+import {
+  AppRouter,
+  ForgotPasswordRoute,
+  NotificationListRoute,
+  RegistrationRoute,
+  ResetPasswordRoute,
+} from '../routes/app_router';
+
+const accountScreens = {
+  RegistrationRoute: () => new RegistrationRoute(),
+  ForgotPasswordRoute: () => new ForgotPasswordRoute(),
+  ResetPasswordRoute: () => new ResetPasswordRoute(),
+};
 
 /** What the browser tests may call on a local-profile build. */
 export interface StandInHooks {
@@ -10,6 +22,8 @@ export interface StandInHooks {
   signIn(email: string, password: string): Promise<void>;
   /** Opens the notification list, as its bell will once the home tab has one. */
   openNotificationList(): void;
+  /** Opens a sign-up or password screen, as the login screen's links and the settings row will. */
+  openAccountScreen(route: keyof typeof accountScreens): void;
 }
 
 declare global {
@@ -26,6 +40,9 @@ export function installStandInHooks(scope: Scope): void {
     },
     openNotificationList() {
       void scope.get(AppRouter).push(new NotificationListRoute());
+    },
+    openAccountScreen(route) {
+      void scope.get(AppRouter).push(accountScreens[route]());
     },
   };
 }

@@ -1,6 +1,90 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { IonContent, IonFooter } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { LoginBloc } from '../../../bloc/login/login_bloc';
+import { FetchedSendCodeResetPassword } from '../../../bloc/login/login_state';
+import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import { SendResetPasswordCodeRequest } from '../../../model/requests/send_reset_password_code_request';
+import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { VerifyResetPasswordRoute } from '../../../routes/app_router';
+import { useRouter } from '../../../routes/app_router_view';
+import { CustomFormField } from '../../components/custom_form_field';
+import { FormContainer } from '../../components/form_container';
+import { HeadingWidget } from '../../components/heading_widget';
+import { RoundedButtonWidget } from '../../components/rounded_button_widget';
+import { SubHeadingWidget } from '../../components/sub_heading_widget';
+import { useTexts } from '../../components/use_texts';
+import { codeSendingBar } from './password_rules';
+import {
+  BackOnlyAppBar,
+  CompanyLogoImage,
+  LoginBlocScope,
+  ShortFooter,
+  showPlainBar,
+  SEND_BUTTON_COLOR,
+} from './password_screen';
 
-// Not built yet.
+/** Asks for a reset code to be e-mailed; each code sent opens the screen that takes it. */
 export function ForgotPasswordPage() {
-  return <PlaceholderPage routeName="ForgotPasswordRoute" />;
+  return (
+    <LoginBlocScope>
+      <ForgotPasswordView />
+    </LoginBlocScope>
+  );
+}
+
+function ForgotPasswordView() {
+  const texts = useTexts();
+  const router = useRouter();
+  const loginBloc = useBloc(LoginBloc);
+  const baseUrls = useBloc(BaseUrlNotifier);
+  const [email, setEmail] = useState('');
+  // The field's text when an answer arrives, which may differ from the one sent.
+  const emailNow = useRef(email);
+  emailNow.current = email;
+
+  useBlocListener(loginBloc, (state) => {
+    const bar = codeSendingBar(state, texts);
+    if (bar) showPlainBar(bar.message, bar.color);
+    if (state instanceof FetchedSendCodeResetPassword) {
+      void router.push(new VerifyResetPasswordRoute({ email: emailNow.current }));
+    }
+  });
+
+  // Sent as typed: the backend judges the address.
+  const send = () =>
+    loginBloc.sendCodeResetPassword(baseUrls.state, new SendResetPasswordCodeRequest({ email }));
+
+  return (
+    <>
+      <BackOnlyAppBar />
+      <IonContent className="password-page">
+        <div className="password-page__column">
+          <CompanyLogoImage className="password-page__logo" />
+          <HeadingWidget text={texts.forgotPasswordTitle} />
+          <SubHeadingWidget text={texts.forgotPasswordSubtitle} />
+          <div className="password-page__gap" />
+          <FormContainer>
+            <CustomFormField
+              label={texts.email}
+              prefixIcon={mailOutline}
+              keyboardType="email"
+              keyboardAction="next"
+              value={email}
+              onChange={setEmail}
+            />
+          </FormContainer>
+          <RoundedButtonWidget
+            className="password-page__send"
+            label={texts.sendRequest}
+            color={SEND_BUTTON_COLOR}
+            onPress={send}
+          />
+        </div>
+      </IonContent>
+      <IonFooter className="password-page__footer ion-no-border">
+        <ShortFooter />
+      </IonFooter>
+    </>
+  );
 }

@@ -1,6 +1,110 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { IonButton, IonContent } from '@ionic/react';
+import { codeSlashOutline, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { LoginBloc } from '../../../bloc/login/login_bloc';
+import { FetchedVerifyCodeResetPassword } from '../../../bloc/login/login_state';
+import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import { SendResetPasswordCodeRequest } from '../../../model/requests/send_reset_password_code_request';
+import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { LoginRoute } from '../../../routes/app_router';
+import { useRouter } from '../../../routes/app_router_view';
+import { CustomFormField } from '../../components/custom_form_field';
+import { FormContainer } from '../../components/form_container';
+import { HeadingWidget } from '../../components/heading_widget';
+import { RoundedButtonWidget } from '../../components/rounded_button_widget';
+import { SubHeadingWidget } from '../../components/sub_heading_widget';
+import { useTexts } from '../../components/use_texts';
+import { newPasswordError, verificationBar } from './password_rules';
+import {
+  BackOnlyAppBar,
+  CompanyLogoImage,
+  LoginBlocScope,
+  SEND_BUTTON_COLOR,
+  showPlainBar,
+} from './password_screen';
 
-// Not built yet.
-export function VerifyResetPasswordPage(_props: { email: string }) {
-  return <PlaceholderPage routeName="VerifyResetPasswordRoute" />;
+/** Takes the e-mailed code and a new password for the address the code was sent to. */
+export function VerifyResetPasswordPage({ email }: { email: string }) {
+  return (
+    <LoginBlocScope>
+      <VerifyResetPasswordView email={email} />
+    </LoginBlocScope>
+  );
+}
+
+function VerifyResetPasswordView({ email }: { email: string }) {
+  const texts = useTexts();
+  const router = useRouter();
+  const loginBloc = useBloc(LoginBloc);
+  const baseUrls = useBloc(BaseUrlNotifier);
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  useBlocListener(loginBloc, (state) => {
+    const bar = verificationBar(state, texts);
+    if (bar) showPlainBar(bar.message, bar.color);
+    if (state instanceof FetchedVerifyCodeResetPassword) void router.replace(new LoginRoute());
+  });
+
+  const verify = () => {
+    const error = newPasswordError(texts, newPassword);
+    if (error !== null) {
+      showPlainBar(error, 'red');
+      return;
+    }
+    loginBloc.verifyCodeResetPassword(
+      baseUrls.state,
+      code,
+      newPassword,
+      new SendResetPasswordCodeRequest({ email }),
+    );
+  };
+
+  // Always to the address this screen was opened for.
+  const resend = () =>
+    loginBloc.sendCodeResetPassword(baseUrls.state, new SendResetPasswordCodeRequest({ email }));
+
+  return (
+    <>
+      <BackOnlyAppBar grey />
+      <IonContent className="password-page password-page--grey">
+        <div className="password-page__column">
+          <CompanyLogoImage className="password-page__logo" />
+          <HeadingWidget text={texts.forgotPasswordTitle} />
+          <SubHeadingWidget text={texts.verifyCodeSubtitle} />
+          <FormContainer>
+            <CustomFormField
+              label={texts.code}
+              prefixIcon={codeSlashOutline}
+              keyboardType="number"
+              keyboardAction="next"
+              value={code}
+              onChange={setCode}
+              onSubmit={() => void passwordField.current?.setFocus()}
+            />
+            <hr className="password-page__divider" />
+            <CustomFormField
+              label={texts.password}
+              prefixIcon={lockClosedOutline}
+              isPassword
+              keyboardAction="next"
+              value={newPassword}
+              onChange={setNewPassword}
+              inputRef={passwordField}
+            />
+          </FormContainer>
+          <RoundedButtonWidget
+            className="password-page__send"
+            label={texts.sendRequest}
+            color={SEND_BUTTON_COLOR}
+            onPress={verify}
+          />
+          <IonButton className="password-page__resend" expand="block" fill="outline" onClick={resend}>
+            {texts.resendCode}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
 }
