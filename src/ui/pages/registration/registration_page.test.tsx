@@ -23,9 +23,11 @@ async function openSignUp(options: { language?: LanguageType.it | LanguageType.e
   return app;
 }
 
+// The login screen beneath has fields of the same names: the sign-up screen's come last.
 const native = (selector: string) =>
   waitFor(() => {
-    const element = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
+    const found = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(selector);
+    const element = found[found.length - 1];
     if (!element) throw new Error(`no ${selector} yet`);
     return element;
   });
