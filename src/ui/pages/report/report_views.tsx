@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import type { ReportBloc } from '../../../bloc/report/report_bloc';
 import { MaintenanceModeState } from '../../../bloc/report/report_state';
-import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import { useBloc, useBlocReaction } from '../../../core/bloc/react';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { useTexts } from '../../components/use_texts';
@@ -74,7 +74,8 @@ export function useReportMaintenance(reports: ReportBloc): void {
   const auth = useBloc(AuthCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
   const [baseUrl] = useState(() => baseUrls.state);
-  useBlocListener(reports, (state) => {
+  // Also for a state found when the screen appears: the tap that builds the holder starts its load.
+  useBlocReaction(reports, (state) => {
     if (!(state instanceof MaintenanceModeState)) return;
     DeviceUtils.showSnackBar({ message: state.maintenanceMessage, color: 'red' });
     // A refused logout leaves the user signed in; nothing more to do here.

@@ -10,7 +10,7 @@ import {
   TryGetSessionsState,
   NoSessionsState,
 } from '../../../bloc/session/session_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBloc, useBlocReaction, useBlocState } from '../../../core/bloc/react';
 import type { EventData } from '../../../model/event_data';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { SessionDetailRoute } from '../../../routes/app_router';
@@ -35,7 +35,8 @@ export function SessionPage() {
   const state = useBlocState(bloc);
   const [builtWith] = useState(() => baseUrls.state);
 
-  useBlocListener(bloc, (s) => {
+  // Also for a state found when the screen appears: the tab's tap starts the load.
+  useBlocReaction(bloc, (s) => {
     if (s instanceof ErrorMaintenanceSessionInState) {
       DeviceUtils.showSnackBar({ message: s.message, color: 'red' });
       // A refused logout leaves the user signed in; nothing more to do here.

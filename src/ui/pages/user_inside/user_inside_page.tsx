@@ -18,7 +18,7 @@ import {
   FetchedUserInsideListState,
   TryUserInsideListState,
 } from '../../../bloc/user_inside/user_inside_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBloc, useBlocReaction, useBlocState } from '../../../core/bloc/react';
 import type { UserInside } from '../../../model/responses/users_inside_response';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { NotificationListRoute } from '../../../routes/app_router';
@@ -51,7 +51,8 @@ export function UserInsidePage() {
   useBlocState(userCubit);
   const [builtWith] = useState(() => baseUrls.state);
 
-  useBlocListener(bloc, (s) => {
+  // Also for a state found when the screen appears: the tab's tap may build the holder, which loads.
+  useBlocReaction(bloc, (s) => {
     if (!(s instanceof ErrorMaintenanceUserInsideState)) return;
     DeviceUtils.showSnackBar({ message: s.message, color: 'red' });
     // A refused logout leaves the user signed in; nothing more to do here.
