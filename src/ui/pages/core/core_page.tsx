@@ -211,6 +211,14 @@ function CoreFrame({ user }: { user: UserData }) {
   );
   const labelled = tabs.map((t) => ({ ...t, label: tabSpecs[t.tab as TabKey].label(texts) }));
 
+  // A tab whose holder starts no load of its own is loaded as if tapped when it is the one the frame opens on.
+  useEffect(() => {
+    const first = frameTabKeys(user)[0];
+    if (first === 'reports' && isEmployee(user)) reload(first);
+    // Once, when the frame opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const onTabTap = (index: number, controller: TabsController) => {
     const key = frameTabKeys(user)[index];
     if (key !== undefined) reload(key);
@@ -220,8 +228,8 @@ function CoreFrame({ user }: { user: UserData }) {
   return (
     <ProgressHUDCustom>
       <div className="core-page">
-        <AppTabs tabs={labelled} onTabTap={onTabTap} screens={tabScreens.build} />
         {permissionsGranted ? null : (
+          // Above the tabs rather than over them, so nothing of a tab's header is hidden while it shows.
           <div className="core-page__banner" role="alert">
             <span className="core-page__banner-text">{texts.permissionsNeeded}</span>
             <IonButton
@@ -234,6 +242,9 @@ function CoreFrame({ user }: { user: UserData }) {
             </IonButton>
           </div>
         )}
+        <div className="core-page__tabs">
+          <AppTabs tabs={labelled} onTabTap={onTabTap} screens={tabScreens.build} />
+        </div>
       </div>
     </ProgressHUDCustom>
   );
