@@ -23,7 +23,7 @@ export interface RenderScreenOptions extends Omit<AppRigOptions, 'root'> {
   signIn?: string;
   language?: LanguageType.it | LanguageType.en;
   /** Runs on the rig before anything is signed in or shown (device permissions, stand-in data). */
-  before?: (rig: AppRig) => void | Promise<void>;
+  before?: (rig: AppRig) => unknown;
 }
 
 export interface RenderedScreen extends AppRig {

@@ -52,6 +52,12 @@ export function useFrameUser(): UserData | null {
   return user;
 }
 
+/** Runs `work` once the frame being built now has been drawn and the page is idle (half a second at most). */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
 /**
  * The state holders that the frame's tabs share, each built on first lookup; those that load start with
  * the backend in use when they are built.
@@ -61,8 +67,11 @@ export function frameProviders(user: UserData): Provider<any>[] {
   return [
     provide(EventBloc, (s) => {
       const bloc = new EventBloc(s.get(EventRepository));
-      bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
-      bloc.sendAllOfflineRequest(baseUrl(s));
+      // After the tab is drawn: opening the database is the heaviest step of a start.
+      afterNextPaint(() => {
+        bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
+        bloc.sendAllOfflineRequest(baseUrl(s));
+      });
       return bloc;
     }),
     provide(UserInsideBloc, (s) => {
@@ -247,5 +256,14 @@ function CoreFrame({ user }: { user: UserData }) {
         </div>
       </div>
     </ProgressHUDCustom>
+  );
+}
+
+/** The frame's route: its wrapper and the frame, in one module loaded when the frame first opens. */
+export function CoreScreen() {
+  return (
+    <CoreRouteWrapper>
+      <CorePage />
+    </CoreRouteWrapper>
   );
 }
