@@ -16,9 +16,9 @@ import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_rout
 import { useRouter } from '../../../routes/app_router_view';
 import { CustomFormField } from '../../components/custom_form_field';
 import { useTexts } from '../../components/use_texts';
-import { CompanyLogo } from '../welcome/company_logo';
+import { CompanyLogo } from '../../components/company_logo';
+import { LoginBlocScope, showErrorBar, useSignInScreen } from '../../components/sign_in_screen';
 import { loginFormError } from './login_rules';
-import { LoginBlocScope, showErrorBar, useSignInScreen } from './sign_in_screen';
 import './login_page.css';
 
 /** Sign-in with e-mail and password; the root screen leads on once the user is authenticated. */

@@ -16,9 +16,10 @@ import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
+import { LoginBlocScope } from '../../components/sign_in_screen';
 import { useTexts } from '../../components/use_texts';
 import { passwordChangeError } from './password_rules';
-import { LoginBlocScope, showPlainBar } from './password_screen';
+import { showPlainBar } from './password_screen';
 
 /** A signed-in user's password change: the current password and the new one twice. */
 export function ResetPasswordPage() {

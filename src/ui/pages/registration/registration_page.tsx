@@ -18,29 +18,23 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
-import { openPage } from '../../components/bottom_bar_widget';
+import { CompanyLogo } from '../../components/company_logo';
 import { CustomFormField } from '../../components/custom_form_field';
 import { PhoneVerificationTextFieldWidget } from '../../components/phone_verification_text_field_widget';
-import { useUrlOpener } from '../../components/url_opener';
+import { LoginBlocScope, ShortFooter, showErrorBar } from '../../components/sign_in_screen';
+import { useLegalPageOpener } from '../../components/url_opener';
 import { useTexts } from '../../components/use_texts';
-import { CompanyLogoImage, LoginBlocScope, ShortFooter } from '../password/password_screen';
 import {
   emptyRegistrationForm,
-  legalPageUrl,
   noCapitals,
   registrationFormError,
   registrationRefusal,
   registrationSucceeded,
-  type LegalPage,
   type RegistrationForm,
 } from './registration_rules';
 import './registration_page.css';
 
 const EMAIL_FORMATTERS = [noCapitals];
-
-function showErrorBar(message: string): void {
-  DeviceUtils.showSnackBar({ message, color: 'red', floating: true });
-}
 
 /** A company's trial sign-up by its manager; the backend e-mails an activation link, nobody is signed in. */
 export function RegistrationPage() {
@@ -84,7 +78,7 @@ function RegistrationView() {
   const router = useRouter();
   const loginBloc = useBloc(LoginBloc);
   const baseUrls = useBloc(BaseUrlNotifier);
-  const opener = useUrlOpener();
+  const openLegalPage = useLegalPageOpener((url) => showErrorBar(texts.unableToOpen(url)));
   const busy = useBlocState(loginBloc) instanceof TryLogginInState;
   const confirmRegistration = useRegistrationDoneDialog();
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
@@ -137,11 +131,6 @@ function RegistrationView() {
     );
   };
 
-  const openLegalPage = (page: LegalPage) => {
-    const url = legalPageUrl(baseUrls.urls.production, page, texts);
-    openPage(opener, url, texts.couldNotLaunch(url)).catch(() => showErrorBar(texts.unableToOpen(url)));
-  };
-
   // The activity is a two-line field whose "next" key moves on rather than starting a new line.
   const activityKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter') return;
@@ -165,7 +154,7 @@ function RegistrationView() {
       <IonContent className="registration-page" fullscreen>
         <div className="registration-page__column">
           <header className="registration-page__intro registration-page__enter">
-            <CompanyLogoImage className="registration-page__logo" />
+            <CompanyLogo className="registration-page__logo" />
             <p className="registration-page__subtitle">{texts.registrationSubtitle}</p>
           </header>
           <div className="registration-page__card registration-page__enter">

@@ -46,7 +46,6 @@ import { provide, type Provider } from '../../../core/di/scope';
 import { PlatformToken } from '../../../di/tokens';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { UserData } from '../../../model/user_data';
-import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
 import { NotificationRepository } from '../../../repositories/notification_repository';
@@ -59,17 +58,12 @@ import { PlainLogger } from '../../../utils/logger';
 import { useProgressHUD } from '../../../utils/progress_hud';
 import { localizeThemeType } from '../../../utils/theme';
 import { AppBottomSheet } from '../../components/app_bottom_sheet';
-import { BottomBarWidget, openPage, type UrlOpener } from '../../components/bottom_bar_widget';
+import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { CustomDialog } from '../../components/custom_dialog';
 import { SelectorValueSheet } from '../../components/selector_value_sheet';
+import { useLegalPageOpener, useUrlOpener } from '../../components/url_opener';
 import { useTexts } from '../../components/use_texts';
-import {
-  canChangePassword,
-  countHiddenTap,
-  gpsFailureText,
-  legalPageUrl,
-  type LegalPage,
-} from './settings_rules';
+import { canChangePassword, countHiddenTap, gpsFailureText } from './settings_rules';
 import './settings_page.css';
 
 /** The screen's own holders: a fresh `EventBloc` and `NotificationBloc`, and the logout and deletion. */
@@ -110,16 +104,6 @@ export function SettingsPage() {
       <SettingsView />
     </MultiBlocProvider>
   );
-}
-
-/** Pages open in the browser; a launcher that refuses counts as a failure. */
-function urlOpenerOf(launcher: UrlLauncher): UrlOpener {
-  return {
-    canOpen: (url) => launcher.canLaunch(url),
-    async open(url) {
-      if (!(await launcher.launch(url))) throw new Error(`Could not launch ${url}`);
-    },
-  };
 }
 
 /** Controls take their own taps; only the rest count towards the diagnostic screen. */
@@ -171,9 +155,10 @@ function SettingsView() {
   const [sheet, setSheet] = useState<'theme' | 'language' | null>(null);
   // The backend read when the deletion dialog opened, or none while it is closed.
   const [deletionBaseUrl, setDeletionBaseUrl] = useState<string | null>(null);
-  const opener = useMemo(() => urlOpenerOf(platform.urlLauncher), [platform]);
+  const opener = useUrlOpener();
   const loadVersion = useMemo(() => () => platform.deviceInfo.getAppVersion(), [platform]);
   const onOpenFailed = (url: string) => showError(texts.unableToOpen(url));
+  const openLegalPage = useLegalPageOpener(onOpenFailed);
 
   useBlocListener(exit, (state, previous) => {
     if (state instanceof AccountExitBusyState) hud?.show();
@@ -191,11 +176,6 @@ function SettingsView() {
     const next = countHiddenTap(taps.current);
     taps.current = next.count;
     if (next.open) void router.push(new DebugRoute());
-  };
-
-  const openLegalPage = (page: LegalPage) => {
-    const url = legalPageUrl(baseUrls.urls.production, page, texts);
-    openPage(opener, url, texts.couldNotLaunch(url)).catch(() => onOpenFailed(url));
   };
 
   const onGpsChange = (element: HTMLIonToggleElement, wanted: boolean) => {

@@ -1,11 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { LoginBloc } from '../../../bloc/login/login_bloc';
-import { loginBlocProvider } from '../../../bloc/login/login_bloc_provider';
-import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../../bloc/login/login_state';
-import type { UserData } from '../../../model/user_data';
-import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { BaseUrlNotifier } from '../../../providers/base_url_provider';
-import { DeviceUtils } from '../../../utils/device_utils';
+import { LoginBloc } from '../../bloc/login/login_bloc';
+import { loginBlocProvider } from '../../bloc/login/login_bloc_provider';
+import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../bloc/login/login_state';
+import type { UserData } from '../../model/user_data';
+import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
+import { BaseUrlNotifier } from '../../providers/base_url_provider';
+import { DeviceUtils } from '../../utils/device_utils';
+import { BottomBarWidget } from './bottom_bar_widget';
+import { useUrlOpener } from './url_opener';
+import { useTexts } from './use_texts';
 
 /** A sign-in screen's own `LoginBloc`, built on its first lookup and closed with the screen. */
 export function LoginBlocScope({ children }: { children?: ReactNode }) {
@@ -13,6 +16,7 @@ export function LoginBlocScope({ children }: { children?: ReactNode }) {
   return <MultiBlocProvider providers={providers}>{children}</MultiBlocProvider>;
 }
 
+/** The floating red bar of the sign-in and sign-up screens. */
 export function showErrorBar(message: string): void {
   DeviceUtils.showSnackBar({ message, color: 'red', floating: true });
 }
@@ -36,4 +40,22 @@ export function useSignInScreen(onLoggedIn: (user: UserData) => void) {
     /** Read at the tap, so that a second tap while a login runs starts nothing. */
     isLoggingIn: () => loginBloc.state instanceof TryLogginInState,
   };
+}
+
+/**
+ * The short footer at the foot of the account screens: the maker's links, no version line. A page that
+ * cannot be opened is reported on a red bar (`floating` as the screen's other bars).
+ */
+export function ShortFooter({ floating = false }: { floating?: boolean }) {
+  const texts = useTexts();
+  const opener = useUrlOpener();
+  return (
+    <BottomBarWidget
+      showVersion={false}
+      opener={opener}
+      onOpenFailed={(url) =>
+        DeviceUtils.showSnackBar({ message: texts.unableToOpen(url), color: 'red', floating })
+      }
+    />
+  );
 }
