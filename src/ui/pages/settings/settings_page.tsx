@@ -29,7 +29,6 @@ import {
   type AccountExitState,
 } from '../../../bloc/cubit/account_exit_state';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { GpsCubit } from '../../../bloc/cubit/gps_cubit';
 import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
 import { LanguageCubit } from '../../../bloc/cubit/language_cubit';
@@ -37,7 +36,6 @@ import { languageTypes, type LanguageType } from '../../../bloc/cubit/language_s
 import { SiteCubit } from '../../../bloc/cubit/site_cubit';
 import { ThemeCubit } from '../../../bloc/cubit/theme_cubit';
 import { themeTypes, type ThemeType } from '../../../bloc/cubit/theme_state';
-import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { NotificationBloc } from '../../../bloc/notification/notification_bloc';
 import { RequestBloc } from '../../../bloc/request/request_bloc';
@@ -45,7 +43,6 @@ import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../..
 import { provide, type Provider } from '../../../core/di/scope';
 import { PlatformToken } from '../../../di/tokens';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { UserData } from '../../../model/user_data';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
 import { NotificationRepository } from '../../../repositories/notification_repository';
@@ -62,6 +59,7 @@ import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { CustomDialog } from '../../components/custom_dialog';
 import { SelectorValueSheet } from '../../components/selector_value_sheet';
 import { useLegalPageOpener, useUrlOpener } from '../../components/url_opener';
+import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
 import { canChangePassword, countHiddenTap, gpsFailureText } from './settings_rules';
 import './settings_page.css';
@@ -127,13 +125,6 @@ function exitMessage(state: AccountExitState, texts: AppLocalizations): string |
   return null;
 }
 
-/** The screen's user: the frame's last loaded profile, else the signed-in user. */
-function useSettingsUser(): UserData | null {
-  const auth = useBloc(AuthCubit);
-  const [signedIn] = useState(() => (auth.state instanceof AuthenticatedState ? auth.state.user : null));
-  return useBlocState(useBloc(UserCubit)) ?? signedIn;
-}
-
 function SettingsView() {
   const texts = useTexts();
   const router = useRouter();
@@ -149,7 +140,7 @@ function SettingsView() {
   const gps = useBlocState(gpsCubit);
   const exit = useBloc(AccountExitCubit);
   const exitState = useBlocState(exit);
-  const user = useSettingsUser();
+  const user = useScreenUser({ signedInAtOpen: true });
 
   const taps = useRef(0);
   const [sheet, setSheet] = useState<'theme' | 'language' | null>(null);
