@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { useBloc } from '../../../core/bloc/react';
 import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
+import { BackAppBar } from '../../components/back_app_bar';
 import { CustomFormField } from '../../components/custom_form_field';
 import { useTexts } from '../../components/use_texts';
 import { CompanyLogo } from '../../components/company_logo';
@@ -61,17 +53,13 @@ function LoginView() {
 
   return (
     <>
-      <IonHeader className="login-page__header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.loginBack} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.loginTitle}</IonTitle>
-          <IonButtons slot="end" className="login-page__balance" aria-hidden="true" />
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title={texts.loginTitle}
+        backLabel={texts.loginBack}
+        onBack={() => router.maybePop()}
+        className="login-page__header ion-no-border"
+        balanced
+      />
       <IonContent className="login-page" fullscreen>
         <div className="login-page__column">
           <header className="login-page__intro login-page__enter">

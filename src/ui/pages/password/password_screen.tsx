@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils, type SnackBarColor } from '../../../utils/device_utils';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
 import './password.css';
 
@@ -18,14 +17,10 @@ export function BackOnlyAppBar({ grey = false }: { grey?: boolean }) {
   const texts = useTexts();
   const router = useRouter();
   return (
-    <IonHeader className={`password-page__header ion-no-border${grey ? ' password-page__header--grey' : ''}`}>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label={texts.back} onClick={() => router.maybePop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <BackAppBar
+      backLabel={texts.back}
+      onBack={() => router.maybePop()}
+      className={`password-page__header ion-no-border${grey ? ' password-page__header--grey' : ''}`}
+    />
   );
 }

@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorLoginInState, RegistrationDoneState, TryLogginInState } from '../../../bloc/login/login_state';
@@ -18,6 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
+import { BackAppBar } from '../../components/back_app_bar';
 import { CompanyLogo } from '../../components/company_logo';
 import { CustomFormField } from '../../components/custom_form_field';
 import { PhoneVerificationTextFieldWidget } from '../../components/phone_verification_text_field_widget';
@@ -140,17 +129,13 @@ function RegistrationView() {
 
   return (
     <>
-      <IonHeader className="registration-page__header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.registrationTitle}</IonTitle>
-          <IonButtons slot="end" className="registration-page__balance" aria-hidden="true" />
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title={texts.registrationTitle}
+        backLabel={texts.back}
+        onBack={() => router.maybePop()}
+        className="registration-page__header ion-no-border"
+        balanced
+      />
       <IonContent className="registration-page" fullscreen>
         <div className="registration-page__column">
           <header className="registration-page__intro registration-page__enter">

@@ -1,17 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonRange,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronDown } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonRange, IonSpinner, IonTextarea } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
@@ -40,6 +28,7 @@ import {
 import { AlertType, DeviceUtils } from '../../../utils/device_utils';
 import { ProgressHUDCustom, useProgressHUD } from '../../../utils/progress_hud';
 import { MenuConfig, MenuItem, MenuType, NewPopupMenu } from '../../../utils/popup_menu_override';
+import { BackAppBar } from '../../components/back_app_bar';
 import { anchorOf, ListMenuLayout, usePopupMenuOwner } from '../../components/popup_menu';
 import { useTexts } from '../../components/use_texts';
 import {
@@ -236,16 +225,11 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.goBack} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{request ? texts.sentRequestTitle : texts.newRequestTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title={request ? texts.sentRequestTitle : texts.newRequestTitle}
+        backLabel={texts.goBack}
+        onBack={() => router.maybePop()}
+      />
       <IonContent className="request-detail">
         <div className="request-detail__form">
           <button
