@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { LoginBloc } from '../../bloc/login/login_bloc';
 import { loginBlocProvider } from '../../bloc/login/login_bloc_provider';
 import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../bloc/login/login_state';
@@ -9,11 +10,45 @@ import { DeviceUtils } from '../../utils/device_utils';
 import { BottomBarWidget } from './bottom_bar_widget';
 import { useUrlOpener } from './url_opener';
 import { useTexts } from './use_texts';
+import './sign_in_screen.css';
 
 /** A sign-in screen's own `LoginBloc`, built on its first lookup and closed with the screen. */
 export function LoginBlocScope({ children }: { children?: ReactNode }) {
   const [providers] = useState(() => [loginBlocProvider()]);
   return <MultiBlocProvider providers={providers}>{children}</MultiBlocProvider>;
+}
+
+/** Gives the field the focus right after the screen's first frame is drawn. */
+export function useFocusOnOpen(field: RefObject<HTMLIonInputElement | null>): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void field.current?.setFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [field]);
+}
+
+/** The send button of the sign-in and sign-up screens: a small white spinner in place of its label while busy. */
+export function SignInSubmitButton({
+  label,
+  busy,
+  className,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  className: string;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      className={`sign-in-screen__submit sign-in-screen__enter ${className}`}
+      expand="block"
+      aria-label={busy ? label : undefined}
+      aria-busy={busy}
+      onClick={onClick}
+    >
+      {busy ? <IonSpinner name="circular" className="sign-in-screen__spinner" /> : label}
+    </IonButton>
+  );
 }
 
 /** The floating red bar of the sign-in and sign-up screens. */

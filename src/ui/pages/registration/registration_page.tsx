@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonSpinner, useIonAlert } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonContent, IonFooter, useIonAlert } from '@ionic/react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorLoginInState, RegistrationDoneState, TryLogginInState } from '../../../bloc/login/login_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
@@ -10,7 +10,13 @@ import { BackAppBar } from '../../components/back_app_bar';
 import { CompanyLogo } from '../../components/company_logo';
 import { CustomFormField } from '../../components/custom_form_field';
 import { PhoneVerificationTextFieldWidget } from '../../components/phone_verification_text_field_widget';
-import { LoginBlocScope, ShortFooter, showErrorBar } from '../../components/sign_in_screen';
+import {
+  LoginBlocScope,
+  ShortFooter,
+  showErrorBar,
+  SignInSubmitButton,
+  useFocusOnOpen,
+} from '../../components/sign_in_screen';
 import { useLegalPageOpener } from '../../components/url_opener';
 import { useTexts } from '../../components/use_texts';
 import {
@@ -79,10 +85,7 @@ function RegistrationView() {
   const emailField = useRef<HTMLIonInputElement>(null);
   const phoneField = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void companyField.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFocusOnOpen(companyField);
 
   useBlocListener(loginBloc, (state) => {
     if (state instanceof RegistrationDoneState) {
@@ -133,16 +136,18 @@ function RegistrationView() {
         title={texts.registrationTitle}
         backLabel={texts.back}
         onBack={() => router.maybePop()}
-        className="registration-page__header ion-no-border"
+        className="sign-in-screen__header registration-page__header ion-no-border"
         balanced
       />
-      <IonContent className="registration-page" fullscreen>
-        <div className="registration-page__column">
-          <header className="registration-page__intro registration-page__enter">
+      <IonContent className="sign-in-screen" fullscreen>
+        <div className="sign-in-screen__column registration-page__column">
+          <header className="sign-in-screen__intro sign-in-screen__enter">
             <CompanyLogo className="registration-page__logo" />
-            <p className="registration-page__subtitle">{texts.registrationSubtitle}</p>
+            <p className="sign-in-screen__subtitle registration-page__subtitle">
+              {texts.registrationSubtitle}
+            </p>
           </header>
-          <div className="registration-page__card registration-page__enter">
+          <div className="sign-in-screen__card sign-in-screen__enter registration-page__card">
             <CustomFormField
               label={texts.company}
               keyboardAction="next"
@@ -199,29 +204,22 @@ function RegistrationView() {
               />
             </div>
           </div>
-          <IonButton
-            className="registration-page__submit registration-page__enter"
-            expand="block"
-            aria-label={busy ? texts.signUpButton : undefined}
-            aria-busy={busy}
+          <SignInSubmitButton
+            className="registration-page__submit"
+            label={texts.signUpButton}
+            busy={busy}
             onClick={signUp}
-          >
-            {busy ? (
-              <IonSpinner name="circular" className="registration-page__spinner" />
-            ) : (
-              texts.signUpButton
-            )}
-          </IonButton>
+          />
           {signUpDone ? (
             <IonButton
-              className="registration-page__resend registration-page__enter"
+              className="registration-page__resend sign-in-screen__enter"
               expand="block"
               fill="outline"
             >
               {texts.resendVerificationLink}
             </IonButton>
           ) : null}
-          <div className="registration-page__terms registration-page__enter">
+          <div className="registration-page__terms sign-in-screen__enter">
             <p>{texts.termsAgreement}</p>
             <p className="registration-page__links">
               <button type="button" onClick={() => openLegalPage('terms')}>
