@@ -7,6 +7,8 @@ import type { UserData } from '../../model/user_data';
 import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { BaseUrlNotifier } from '../../providers/base_url_provider';
 import { DeviceUtils } from '../../utils/device_utils';
+import { useRouter } from '../../routes/app_router_view';
+import { BackAppBar } from './back_app_bar';
 import { BottomBarWidget } from './bottom_bar_widget';
 import { useUrlOpener } from './url_opener';
 import { useTexts } from './use_texts';
@@ -16,6 +18,28 @@ import './sign_in_screen.css';
 export function LoginBlocScope({ children }: { children?: ReactNode }) {
   const [providers] = useState(() => [loginBlocProvider()]);
   return <MultiBlocProvider providers={providers}>{children}</MultiBlocProvider>;
+}
+
+/** The app bar of the sign-in and sign-up screens: clear over the gradient, the title centred. */
+export function SignInAppBar({
+  title,
+  backLabel,
+  className = '',
+}: {
+  title: string;
+  backLabel: string;
+  className?: string;
+}) {
+  const router = useRouter();
+  return (
+    <BackAppBar
+      title={title}
+      backLabel={backLabel}
+      onBack={() => router.maybePop()}
+      className={`sign-in-screen__header ion-no-border ${className}`.trimEnd()}
+      balanced
+    />
+  );
 }
 
 /** Gives the field the focus right after the screen's first frame is drawn. */

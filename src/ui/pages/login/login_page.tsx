@@ -5,13 +5,13 @@ import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { useBloc } from '../../../core/bloc/react';
 import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
-import { BackAppBar } from '../../components/back_app_bar';
 import { CustomFormField } from '../../components/custom_form_field';
 import { useTexts } from '../../components/use_texts';
 import { CompanyLogo } from '../../components/company_logo';
 import {
   LoginBlocScope,
   showErrorBar,
+  SignInAppBar,
   SignInSubmitButton,
   useFocusOnOpen,
   useSignInScreen,
@@ -56,13 +56,7 @@ function LoginView() {
 
   return (
     <>
-      <BackAppBar
-        title={texts.loginTitle}
-        backLabel={texts.loginBack}
-        onBack={() => router.maybePop()}
-        className="sign-in-screen__header ion-no-border"
-        balanced
-      />
+      <SignInAppBar title={texts.loginTitle} backLabel={texts.loginBack} />
       <IonContent className="sign-in-screen" fullscreen>
         <div className="sign-in-screen__column login-page__column">
           <header className="sign-in-screen__intro sign-in-screen__enter">

@@ -6,7 +6,6 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
-import { BackAppBar } from '../../components/back_app_bar';
 import { CompanyLogo } from '../../components/company_logo';
 import { CustomFormField } from '../../components/custom_form_field';
 import { PhoneVerificationTextFieldWidget } from '../../components/phone_verification_text_field_widget';
@@ -14,6 +13,7 @@ import {
   LoginBlocScope,
   ShortFooter,
   showErrorBar,
+  SignInAppBar,
   SignInSubmitButton,
   useFocusOnOpen,
 } from '../../components/sign_in_screen';
@@ -132,12 +132,10 @@ function RegistrationView() {
 
   return (
     <>
-      <BackAppBar
+      <SignInAppBar
         title={texts.registrationTitle}
         backLabel={texts.back}
-        onBack={() => router.maybePop()}
-        className="sign-in-screen__header registration-page__header ion-no-border"
-        balanced
+        className="registration-page__header"
       />
       <IonContent className="sign-in-screen" fullscreen>
         <div className="sign-in-screen__column registration-page__column">
