@@ -6,8 +6,8 @@ import { ErrorLoginInState, LoggedInState, TryLogginInState } from '../../bloc/l
 import type { UserData } from '../../model/user_data';
 import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { BaseUrlNotifier } from '../../providers/base_url_provider';
-import { DeviceUtils } from '../../utils/device_utils';
 import { useRouter } from '../../routes/app_router_view';
+import { DeviceUtils } from '../../utils/device_utils';
 import { BackAppBar } from './back_app_bar';
 import { BottomBarWidget } from './bottom_bar_widget';
 import { useUrlOpener } from './url_opener';
@@ -50,7 +50,7 @@ export function useFocusOnOpen(field: RefObject<HTMLIonInputElement | null>): vo
   }, [field]);
 }
 
-/** The send button of the sign-in and sign-up screens: a small white spinner in place of its label while busy. */
+/** The sign-in and sign-up screens' send button; while busy, a small white spinner replaces its label. */
 export function SignInSubmitButton({
   label,
   busy,
