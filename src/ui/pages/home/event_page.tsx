@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { GeolocationBloc } from '../../../bloc/geolocation/geolocation_bloc';
@@ -21,6 +20,7 @@ import { ComponentListEvent } from '../../components/component_list_events/compo
 import { SlideController } from '../../components/component_list_events/slide_to_confirm';
 import { NotificationIcon } from '../../components/notification_icon';
 import { useConnectionRegained } from '../../components/use_connection_regained';
+import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
 import { bannerText, eventReaction, fullName, initials, panelEvents, showsNfcIndicator } from './event_rules';
 import './event_page.css';
@@ -48,10 +48,7 @@ function EventView() {
   useBlocState(baseUrls);
   const eventState = useBlocState(eventBloc);
   const positionState = useBlocState(geolocationBloc);
-  const authState = useBlocState(auth);
-  const loadedUser = useBlocState(userCubit);
-  const user: UserData | null =
-    loadedUser ?? (authState instanceof AuthenticatedState ? authState.user : null);
+  const user = useScreenUser();
 
   const [controller] = useState(() => new SlideController());
   const [unread, setUnread] = useState<number | null>(() =>

@@ -1,15 +1,5 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   calendarOutline,
   informationCircleOutline,
   logInOutline,
@@ -34,6 +24,7 @@ import { DateConverter } from '../../../utils/date_converter';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
 import { useConnectionRegained } from '../../components/use_connection_regained';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
 import { hasOpenSession, isStored, nfcTitle, outcomeBar } from './nfc_rules';
 import { NfcSubmission } from './nfc_submission';
@@ -170,16 +161,7 @@ function NfcView({ site }: { site: Sites | undefined }) {
   const covered = busy || queuePassRunning;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.nfcBack} onClick={backToFrame}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{nfcTitle(site, texts)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={nfcTitle(site, texts)} backLabel={texts.nfcBack} onBack={backToFrame} />
       <IonContent>
         <div className="nfc-page">
           <div className="nfc-page__when">
