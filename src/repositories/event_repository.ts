@@ -517,7 +517,8 @@ export class EventRepository {
           const session = sessionOf(list, row);
           if (session?.id != null) found.push({ localId: row.id, serverId: session.id });
         }
-        // The records were deleted (logout) while the list was on its way: it belongs to the user who left.
+        // The records were deleted (logout), or another user signed in, while the list was on its way: it
+        // belongs to the user who left.
         // Checked with no wait before the write is queued, so a deletion is either seen here or runs after.
         if (epoch.ended) return list;
         if (epoch.owner === null) this.mayHoldUnowned = true;
