@@ -169,6 +169,7 @@ export class EventRepository {
   private readonly currentUserId: () => Promise<number | null>;
   /** Whether rows of no owner may be on the device: an older file's, or stored while no user was known. */
   private mayHoldUnowned = true;
+  private ownerRead: Promise<Owner> | null = null;
 
   constructor(
     private readonly eventService: EventService,
@@ -182,8 +183,16 @@ export class EventRepository {
     this.currentUserId = options.currentUserId ?? (async () => null);
   }
 
-  /** The server id of the user signed in now; null when none is, or when the stored user cannot be read. */
-  async signedInUser(): Promise<Owner> {
+  /**
+   * The server id of the user signed in now; null when none is, or when the stored user cannot be read.
+   * Callers at the same moment share one read of the encrypted store.
+   */
+  signedInUser(): Promise<Owner> {
+    this.ownerRead ??= this.readOwner().finally(() => (this.ownerRead = null));
+    return this.ownerRead;
+  }
+
+  private async readOwner(): Promise<Owner> {
     try {
       return await this.currentUserId();
     } catch (error) {
