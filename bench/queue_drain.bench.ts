@@ -41,6 +41,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The server id of the signed-in user, whose records the queue holds. */
+const signedInId = 1;
+/** The stored user's id as the wiring reads it, once per operation and per request. */
+const currentUserId = async () => signedInId;
+
 /** The release build's logger: it writes nothing. */
 const silent = () => new PlainLogger(undefined, []);
 
@@ -56,7 +61,7 @@ function appClient(token: string, agent: Agent) {
   client.defaults.httpAgent = agent;
   client.defaults.proxy = false;
   client.defaults.maxRedirects = 0;
-  const user = UserData.fromJson({ id: 1, email: demo.employeeEmail });
+  const user = UserData.fromJson({ id: signedInId, email: demo.employeeEmail });
   user.password = demo.password;
   AuthInterceptor.attachOnce(
     client,
@@ -105,6 +110,7 @@ const bench: Benchmark = {
       MyDatabase.overDriver(filledDriver),
       silent(),
       async () => appVersion,
+      { currentUserId },
     );
     for (const r of work) {
       await filler.checkIn(base, r.in, false);
@@ -123,6 +129,7 @@ const bench: Benchmark = {
         MyDatabase.overDriver(driver),
         logger,
         async () => appVersion,
+        { currentUserId },
       );
       collectGarbage();
       const started = performance.now();

@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { createStandIn } from '../dev-backend/server';
 import { readDemoAccounts } from '../dev-backend/seed';
+import { standInEnv } from '../e2e/support/standin_env';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import type { Benchmark } from './harness';
 import { serveFromMemory } from './startup/memory_server';
@@ -21,7 +22,8 @@ const READY_SCRIPT = (selector: string) => `
   (() => {
     const shown = (el) => {
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.top >= innerHeight) return false;
+      if (box.width === 0 || box.height === 0) return false;
+      if (box.top >= innerHeight || box.bottom <= 0 || box.left >= innerWidth || box.right <= 0) return false;
       const page = el.closest('.ion-page');
       if (page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
       return getComputedStyle(el).visibility !== 'hidden';
@@ -45,7 +47,11 @@ interface Site {
 interface Run {
   ms: number;
   jsGzipBytes: number;
+  /** Without the browser's SQLite engine, which the Android app does not load (it has the native one). */
+  nativeJsGzipBytes: number;
 }
+
+const WEB_ONLY = /jeep-sqlite/;
 
 async function buildInto(outDir: string, config: Parameters<typeof build>[0]): Promise<void> {
   await build({ ...config, logLevel: 'silent', build: { ...config?.build, outDir, emptyOutDir: true } });
@@ -97,11 +103,15 @@ async function measure(
         .map((e) => new URL(e.name).pathname);
       return { readyAt: at, scripts: loaded };
     });
-    const jsGzipBytes = scripts.reduce(
-      (sum, path) => sum + gzipSync(site.files.get(path) ?? Buffer.alloc(0)).length,
-      0,
-    );
-    return { ms: readyAt, jsGzipBytes };
+    if (process.env.STARTUP_BENCH_LIST)
+      console.log(`  ${site.name} ready at ${readyAt.toFixed(0)} ms after: ${scripts.join(' ')}`);
+    const gzipped = (paths: string[]) =>
+      paths.reduce((sum, path) => sum + gzipSync(site.files.get(path) ?? Buffer.alloc(0)).length, 0);
+    return {
+      ms: readyAt,
+      jsGzipBytes: gzipped(scripts),
+      nativeJsGzipBytes: gzipped(scripts.filter((path) => !WEB_ONLY.test(path))),
+    };
   } finally {
     await context.close();
   }
@@ -131,6 +141,7 @@ async function pairs(run: (which: 'app' | 'bare') => Promise<Run>) {
     bareMs: median(bare.map((r) => r.ms)),
     ratio: median(ratios),
     appJs: median(app.map((r) => r.jsGzipBytes)),
+    appNativeJs: median(app.map((r) => r.nativeJsGzipBytes)),
     bareJs: median(bare.map((r) => r.jsGzipBytes)),
   };
 }
@@ -145,13 +156,15 @@ const bench: Benchmark = {
     let browser: Browser | null = null;
     const sites: Site[] = [];
     try {
+      // A release build, as the phone runs it (no test tooling), with the local profile's demo accounts.
       Object.assign(process.env, {
+        ...standInEnv(),
         VITE_PRODUCTION_BASE_URL: standIn.url,
         VITE_DEVELOPMENT_BASE_URL: `${standIn.url}dev/`,
         VITE_PUBLIC_IP_ECHO_URL: `${standIn.url}__ipecho/`,
       });
       delete process.env.E2E_HARNESS;
-      await buildInto(join(work, 'app'), { root, mode: 'standin' });
+      await buildInto(join(work, 'app'), { root, mode: 'production' });
       await buildInto(join(work, 'bare'), {
         root: join(root, 'bench/startup/baseline'),
         configFile: false,
@@ -165,13 +178,11 @@ const bench: Benchmark = {
       const [app, bare] = sites;
       browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
       const demo = readDemoAccounts();
+      // Through the welcome screen's demo access, as a user would.
       const signIn = async (page: Page) => {
         await page.goto(app.url);
-        await page.waitForFunction(() => window.__standInHooks !== undefined);
-        await page.evaluate(({ e, p }) => window.__standInHooks!.signIn(e, p), {
-          e: demo.employeeEmail,
-          p: demo.password,
-        });
+        await page.getByRole('button', { name: 'Demo Users Access' }).click();
+        await page.getByRole('button', { name: new RegExp(demo.employeeEmail) }).click();
         await page.waitForSelector('.ion-page[data-route="CoreRoute"]', { timeout: 30_000 });
       };
       const openBare = async (page: Page) => {
@@ -206,6 +217,8 @@ const bench: Benchmark = {
           'initial JS, bare app (kB gzip)': signedOut.bareJs / 1024,
           'initial JS ratio, signed out': signedOut.appJs / signedOut.bareJs,
           'initial JS ratio, signed in': signedIn.appJs / signedIn.bareJs,
+          'initial JS ratio, signed in, as on Android (no web SQLite engine)':
+            signedIn.appNativeJs / signedIn.bareJs,
         },
         ratio: { label: 'ready, signed in, app / bare app (median of pairs)', value: signedIn.ratio },
       };

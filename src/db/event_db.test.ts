@@ -3,7 +3,13 @@ import { _openConnection } from './connection';
 import { MyDatabase } from './event_db';
 import { InvalidDataError, RowReadError } from './table';
 import { columnDefinition } from './schema';
-import { $EventTableTable, EventTableCompanion, RequestTableCompanion, eventColumnsV5 } from './tables';
+import {
+  $EventTableTable,
+  EventTableCompanion,
+  RequestTableCompanion,
+  eventColumnsV5,
+  eventColumnsV6,
+} from './tables';
 import { fileImage, memoryDatabase, memoryDriver } from './test_support';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
@@ -63,7 +69,7 @@ const v4Ddl = [
 
 /**
  * An older file: version 1 had no event_dt_out and no notification_table; 2 and 3 no notification_table;
- * 5 added the check-out's own columns to version 4.
+ * 5 added the check-out's own columns to version 4; 6 the queue's bookkeeping.
  */
 async function olderFile(version: number): Promise<SqlDriver> {
   const driver = await memoryDriver();
@@ -72,10 +78,9 @@ async function olderFile(version: number): Promise<SqlDriver> {
   await driver.execute(eventDdl);
   await driver.execute(v4Ddl[1]);
   if (version >= 4) await driver.execute(v4Ddl[2]);
-  if (version >= 5) {
-    for (const column of eventColumnsV5) {
-      await driver.execute(`ALTER TABLE "event_table" ADD COLUMN ${columnDefinition(column)}`);
-    }
+  const added = [...(version >= 5 ? eventColumnsV5 : []), ...(version >= 6 ? eventColumnsV6 : [])];
+  for (const column of added) {
+    await driver.execute(`ALTER TABLE "event_table" ADD COLUMN ${columnDefinition(column)}`);
   }
   await driver.setUserVersion(version);
   return driver;
@@ -86,7 +91,7 @@ describe('schema and migration', () => {
     const { db, driver } = await memoryDatabase();
     await db.getEventFilterBySite();
     expect(await tableNames(driver)).toEqual(['event_table', 'request_table', 'notification_table']);
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await driver.getUserVersion()).toBe(7);
     expect(await columnNames(driver, 'event_table')).toEqual(
       $EventTableTable.instance.columns.map((c) => c.name),
     );
@@ -102,11 +107,12 @@ describe('schema and migration', () => {
     { version: 3, adds: ['notification_table'] },
     { version: 4, adds: [] },
     { version: 5, adds: [] },
+    { version: 6, adds: [] },
   ])('upgrades a version-$version file', async ({ version, adds }) => {
     const driver = await olderFile(version);
     const before = await columnNames(driver, 'event_table');
     await MyDatabase.overDriver(driver).getEventFilterBySite();
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await driver.getUserVersion()).toBe(7);
     expect(await tableNames(driver)).toContain('notification_table');
     expect(before.includes('event_dt_out')).toBe(!adds.includes('event_dt_out'));
     expect((await columnNames(driver, 'event_table')).sort()).toEqual(
@@ -203,6 +209,27 @@ describe('schema and migration', () => {
       refusedStatus: null,
       refusedMessage: null,
     });
+  });
+
+  it('opens a version-6 file with its records of no owner, until a user claims them', async () => {
+    const driver = await olderFile(6);
+    await driver.execute(
+      `INSERT INTO event_table (site_id, event_dt, checkin_attempted, is_sync, is_checkin)
+        VALUES (3, '2024-05-03T08:00:00Z', 1, 0, 1)`,
+    );
+    await driver.execute(
+      `INSERT INTO event_table (sub_event_id, event_dt, is_sync, is_checkin) VALUES (70, '2024-05-02T08:00:00Z', 1, 1)`,
+    );
+    const db = MyDatabase.overDriver(driver);
+    expect((await db.getEventFilterBySite()).map((r) => [r.eventDt, r.checkinAttempted, r.userId])).toEqual([
+      ['2024-05-03T08:00:00Z', true, null],
+      ['2024-05-02T08:00:00Z', null, null],
+    ]);
+    expect(await db.getEventFilterBySite(null)).toHaveLength(2);
+    expect(await db.claimUnownedEvents(7)).toBe(2);
+    expect(await db.claimUnownedEvents(8)).toBe(0);
+    expect((await db.getEventFilterBySite(7)).map((r) => r.userId)).toEqual([7, 7]);
+    expect(await db.getEventFilterBySite(null)).toEqual([]);
   });
 
   it('opens the file lazily, logs the directory, and retries an opening that failed', async () => {

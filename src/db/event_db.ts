@@ -177,6 +177,19 @@ function insertBatches(rows: readonly Map<string, SqlValue>[]): { sql: string; p
   return batches;
 }
 
+/**
+ * Whose records a query reads or writes: the server id of a signed-in user, or null for the records stored
+ * while no user was known (an older file's). Left out, a query takes every row, whoever's.
+ */
+export type Owner = number | null;
+
+/** The condition that keeps a query to `owner`'s rows (`alias` names the table), none when left out. */
+function ofOwner(owner: Owner | undefined, alias = ''): { sql: string; params: SqlValue[] } {
+  return owner === undefined
+    ? { sql: '', params: [] }
+    : { sql: ` AND ${alias}"user_id" IS ?`, params: [owner] };
+}
+
 /** A device record that a backend session stands for: the local row id and the session's server id. */
 export interface Acknowledgement {
   localId: number;
@@ -287,18 +300,26 @@ export class MyDatabase extends _$MyDatabase {
 
   // event_table
 
-  /** Every row, synchronised or not, in ascending id order. */
-  getEventFilterBySite(): Promise<EventTableData[]> {
-    return this.select(this.eventTable, '', [], ' ORDER BY "id"');
+  /** Every row (of `owner`), synchronised or not, in ascending id order. */
+  getEventFilterBySite(owner?: Owner): Promise<EventTableData[]> {
+    const [where, params] = owner === undefined ? ['', []] : ['"user_id" IS ?', [owner]];
+    return this.select(this.eventTable, where, params, ' ORDER BY "id"');
   }
 
-  getEventFilterBySyncTrue(): Promise<EventTableData[]> {
-    return this.select(this.eventTable, '"is_sync" = 1', [], ' ORDER BY "id"');
+  getEventFilterBySyncTrue(owner?: Owner): Promise<EventTableData[]> {
+    const mine = ofOwner(owner);
+    return this.select(this.eventTable, `"is_sync" = 1${mine.sql}`, mine.params, ' ORDER BY "id"');
   }
 
-  /** The offline queue, in the order the records were made. */
-  getEventFilterBySyncFalse(): Promise<EventTableData[]> {
-    return this.select(this.eventTable, '"is_sync" = 0', [], ' ORDER BY "id"');
+  /** The offline queue (of `owner`), in the order the records were made. */
+  getEventFilterBySyncFalse(owner?: Owner): Promise<EventTableData[]> {
+    const mine = ofOwner(owner);
+    return this.select(this.eventTable, `"is_sync" = 0${mine.sql}`, mine.params, ' ORDER BY "id"');
+  }
+
+  /** Gives the records stored while no user was known to `owner`; returns how many there were. */
+  claimUnownedEvents(owner: number): Promise<number> {
+    return this.execute('UPDATE "event_table" SET "user_id" = ? WHERE "user_id" IS NULL', [owner]);
   }
 
   async getEventById(id: number): Promise<EventTableData | null> {
@@ -382,19 +403,21 @@ export class MyDatabase extends _$MyDatabase {
     );
   }
 
-  updateEventCheckin(event: SessionTimes): Promise<number> {
+  updateEventCheckin(event: SessionTimes, owner?: Owner): Promise<number> {
     if (event.id === null) return Promise.reject(new Error('updateEventCheckin needs the session id'));
+    const mine = ofOwner(owner);
     return this.execute(
-      'UPDATE "event_table" SET "event_dt" = ? WHERE "sub_event_id" = ? AND "is_checkin" = 1',
-      [event.eventDtIn, event.id],
+      `UPDATE "event_table" SET "event_dt" = ? WHERE "sub_event_id" = ? AND "is_checkin" = 1${mine.sql}`,
+      [event.eventDtIn, event.id, ...mine.params],
     );
   }
 
-  updateEventCheckout(event: SessionTimes): Promise<number> {
+  updateEventCheckout(event: SessionTimes, owner?: Owner): Promise<number> {
     if (event.id === null) return Promise.reject(new Error('updateEventCheckout needs the session id'));
+    const mine = ofOwner(owner);
     return this.execute(
-      'UPDATE "event_table" SET "event_dt_out" = ? WHERE "sub_event_id" = ? AND "is_checkin" = 0',
-      [event.eventDtOut, event.id],
+      `UPDATE "event_table" SET "event_dt_out" = ? WHERE "sub_event_id" = ? AND "is_checkin" = 0${mine.sql}`,
+      [event.eventDtOut, event.id, ...mine.params],
     );
   }
 
@@ -406,20 +429,27 @@ export class MyDatabase extends _$MyDatabase {
     return this.execute('DELETE FROM "event_table"');
   }
 
+  /** Deletes every row of `owner`, synchronised or not, and those of no owner; other users' rows stay. */
+  deleteEventsOf(owner: Owner): Promise<number> {
+    return this.execute('DELETE FROM "event_table" WHERE "user_id" IS ? OR "user_id" IS NULL', [owner]);
+  }
+
   /**
-   * Replaces the copies of the backend's sessions (every synchronised row) with `sessions`, and
+   * Replaces the copies of the backend's sessions (every synchronised row, of `owner`) with `sessions`, and
    * acknowledges the queued check-ins found among them, as one unit: no other statement sees the table
    * without them, or a record beside its own session. Other queued rows are not touched.
    */
   async replaceSynchronisedEvents(
     sessions: readonly EventTableCompanion[],
     acknowledgements: readonly Acknowledgement[] = [],
+    owner?: Owner,
   ): Promise<void> {
     const table = this.eventTable;
     for (const s of sessions) table.checkWrite(s, true);
+    const mine = ofOwner(owner);
     await this.run((d) =>
       d.transaction(async (tx) => {
-        await tx.execute('DELETE FROM "event_table" WHERE "is_sync" = 1');
+        await tx.execute(`DELETE FROM "event_table" WHERE "is_sync" = 1${mine.sql}`, mine.params);
         for (const batch of insertBatches(sessions.map((s) => s.toColumns()))) {
           await tx.execute(batch.sql, batch.params);
         }
@@ -429,19 +459,21 @@ export class MyDatabase extends _$MyDatabase {
   }
 
   /**
-   * Closes the open device check-in with the greatest check-in time, finding and closing it in one
-   * transaction so nothing can slip in between. Returns the closed row's id, or null when none is open.
+   * Closes the open device check-in (of `owner`) with the greatest check-in time, finding and closing it in
+   * one transaction so nothing can slip in between. Returns the closed row's id, or null when none is open.
    */
-  closeOpenDeviceEvent(facts: CheckoutFacts): Promise<number | null> {
+  closeOpenDeviceEvent(facts: CheckoutFacts, owner?: Owner): Promise<number | null> {
     const set = setClause(
       this.eventTable,
       new EventTableCompanion({ ...facts, isSync: false, isCheckin: false }),
     )!;
+    const mine = ofOwner(owner);
     return this.run((d) =>
       d.transaction(async (tx) => {
         const [open] = await tx.select<{ id: number }>(
-          `SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0
+          `SELECT "id" FROM "event_table" WHERE "event_dt_out" IS NULL AND "is_sync" = 0${mine.sql}
             ORDER BY "event_dt" DESC, "id" DESC LIMIT 1`,
+          mine.params,
         );
         if (open === undefined) return null;
         await tx.execute(`UPDATE "event_table" SET ${set.sql} WHERE "id" = ?`, [...set.params, open.id]);
@@ -454,39 +486,52 @@ export class MyDatabase extends _$MyDatabase {
    * Stores the check-out of a session the backend already holds, as a new queued record carrying the
    * session's server id and a copy of its check-in facts. The session is the open acknowledged one on the
    * device: `sessionId` when that one is open, else the one with the greatest check-in time; a session
-   * whose check-out already waits in the queue is not closed twice.
+   * whose check-out already waits in the queue is not closed twice. With `owner`, only that owner's sessions
+   * count, and the new row is theirs.
    * Returns the new row's id, or null when no such session is on the device.
    */
-  async insertCheckoutOfOpenSession(sessionId: number | null, facts: CheckoutFacts): Promise<number | null> {
-    const out = this.checkoutColumns(facts);
+  async insertCheckoutOfOpenSession(
+    sessionId: number | null,
+    facts: CheckoutFacts,
+    owner?: Owner,
+  ): Promise<number | null> {
+    const out = this.checkoutColumns(facts, owner);
+    const source = ofOwner(owner, 's.');
+    const waiting = ofOwner(owner, 'w.');
     const columns = [...checkinCopyColumns, ...out.keys(), '"is_sync"', '"is_checkin"'];
     const sql = `INSERT INTO "event_table" (${columns.join(', ')})
       SELECT ${checkinCopyColumns.map((c) => `s.${c}`).join(', ')}, ${[...out.keys()].map(() => '?').join(', ')}, 0, 0
       FROM "event_table" AS s
-      WHERE s."is_sync" = 1 AND s."event_dt_out" IS NULL AND s."sub_event_id" IS NOT NULL
-        AND NOT EXISTS (SELECT 1 FROM "event_table" AS w WHERE w."is_sync" = 0 AND w."sub_event_id" = s."sub_event_id")
+      WHERE s."is_sync" = 1 AND s."event_dt_out" IS NULL AND s."sub_event_id" IS NOT NULL${source.sql}
+        AND NOT EXISTS (SELECT 1 FROM "event_table" AS w
+          WHERE w."is_sync" = 0 AND w."sub_event_id" = s."sub_event_id"${waiting.sql})
       ORDER BY COALESCE(s."sub_event_id" = ?, 0) DESC, s."event_dt" DESC, s."id" DESC LIMIT 1`;
-    const result = await this.run((d) => d.execute(sql, [...out.values(), sessionId]));
+    const params = [...out.values(), ...source.params, ...waiting.params, sessionId];
+    const result = await this.run((d) => d.execute(sql, params));
     return result.changes > 0 ? result.lastInsertId : null;
   }
 
   /**
    * Stores the check-out of a session of which the device holds no open copy, unless the device knows
-   * that session as closed. Returns the new row's id, or null when nothing was stored.
+   * that session as closed (among `owner`'s rows, with `owner`). Returns the new row's id, or null when
+   * nothing was stored.
    */
-  async insertCheckoutOnly(sessionId: number, facts: CheckoutFacts): Promise<number | null> {
-    const out = this.checkoutColumns(facts);
+  async insertCheckoutOnly(sessionId: number, facts: CheckoutFacts, owner?: Owner): Promise<number | null> {
+    const out = this.checkoutColumns(facts, owner);
+    const known = ofOwner(owner);
     const columns = ['"sub_event_id"', '"site_id"', ...out.keys(), '"is_sync"', '"is_checkin"'];
     const sql = `INSERT INTO "event_table" (${columns.join(', ')})
       SELECT ?, ?, ${[...out.keys()].map(() => '?').join(', ')}, 0, 0
-      WHERE NOT EXISTS (SELECT 1 FROM "event_table" WHERE "sub_event_id" = ? AND "event_dt_out" IS NOT NULL)`;
-    const params = [sessionId, facts.siteIdOut, ...out.values(), sessionId];
+      WHERE NOT EXISTS (SELECT 1 FROM "event_table"
+        WHERE "sub_event_id" = ? AND "event_dt_out" IS NOT NULL${known.sql})`;
+    const params = [sessionId, facts.siteIdOut, ...out.values(), sessionId, ...known.params];
     const result = await this.run((d) => d.execute(sql, params));
     return result.changes > 0 ? result.lastInsertId : null;
   }
 
-  private checkoutColumns(facts: CheckoutFacts): Map<string, SqlValue> {
-    const companion = new EventTableCompanion(facts);
+  /** The check-out's columns, and the owner's with `owner`, as quoted names and values. */
+  private checkoutColumns(facts: CheckoutFacts, owner?: Owner): Map<string, SqlValue> {
+    const companion = new EventTableCompanion(owner === undefined ? facts : { ...facts, userId: owner });
     this.eventTable.checkWrite(companion, false);
     return new Map([...companion.toColumns()].map(([name, value]) => [q(name), value]));
   }

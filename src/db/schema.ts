@@ -6,13 +6,15 @@ import {
   $RequestTableTable,
   eventColumnsV5,
   eventColumnsV6,
+  eventColumnsV7,
 } from './tables';
 
 /**
  * 4: the three tables. 5: event_table gains the check-out's own facts (see `eventColumnsV5`). 6: and the
- * queue's bookkeeping of unanswered check-ins and refused records (see `eventColumnsV6`).
+ * queue's bookkeeping of unanswered check-ins and refused records (see `eventColumnsV6`). 7: and whose
+ * record each is (see `eventColumnsV7`); an older file's records get no owner.
  */
-export const schemaVersion = 6;
+export const schemaVersion = 7;
 
 /** The tables in creation order. */
 export const allSchemaEntities: readonly TableShape[] = [
@@ -82,5 +84,8 @@ async function upgrade(tx: SqlDriver, from: number): Promise<void> {
   }
   if (from < 6) {
     for (const column of eventColumnsV6) await tx.execute(addColumnStatement(events, column));
+  }
+  if (from < 7) {
+    for (const column of eventColumnsV7) await tx.execute(addColumnStatement(events, column));
   }
 }

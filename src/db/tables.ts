@@ -38,9 +38,10 @@ type FieldsOf<C extends readonly TypedColumn<string, ColumnKind, boolean>[]> = {
 
 /**
  * Columns of event_table, in column order. The columns after is_checkin (schema version 5) hold the
- * check-out's own facts, so that closing a record never overwrites what its check-in recorded. The last three
+ * check-out's own facts, so that closing a record never overwrites what its check-in recorded. The next three
  * (schema version 6) are the queue's own bookkeeping: a check-in sent without an answer yet (it may be at
- * the backend already), and the backend's refusal of a record it will never take.
+ * the backend already), and the backend's refusal of a record it will never take. The last (version 7) is
+ * whose record it is: the server id of the user signed in when it was stored, NULL when none was known.
  */
 export const eventColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -89,6 +90,7 @@ export const eventColumns = [
   col('checkin_attempted', 'checkinAttempted', 'bool'),
   col('refused_status', 'refusedStatus', 'int'),
   col('refused_message', 'refusedMessage', 'text'),
+  col('user_id', 'userId', 'int'),
 ] as const;
 
 const columnIndex = (name: string) => eventColumns.findIndex((c) => c.name === name);
@@ -100,7 +102,13 @@ export const eventColumnsV5: readonly Column[] = eventColumns.slice(
 );
 
 /** The columns that schema version 6 added to event_table. */
-export const eventColumnsV6: readonly Column[] = eventColumns.slice(columnIndex('checkin_attempted'));
+export const eventColumnsV6: readonly Column[] = eventColumns.slice(
+  columnIndex('checkin_attempted'),
+  columnIndex('user_id'),
+);
+
+/** The column that schema version 7 added to event_table. */
+export const eventColumnsV7: readonly Column[] = eventColumns.slice(columnIndex('user_id'));
 
 export const requestColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -200,6 +208,8 @@ export interface EventInsertArgs {
   /** Kept so that a resent check-in carries the facts of the moment it was made. */
   manufacturer?: string | null;
   mobileAppVersion?: string | null;
+  /** The user signed in when the record was made. */
+  userId?: number | null;
 }
 
 export class EventTableCompanion extends Companion<EventTableFields> {

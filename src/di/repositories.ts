@@ -84,17 +84,20 @@ export const repositories: readonly Provider<any>[] = [
       },
     );
   }),
-  repository(
-    EventRepository,
-    (s) =>
-      new EventRepository(
-        s.get(EventService),
-        s.get(MyDatabase),
-        s.get(PlainLogger),
-        () => s.get(PlatformToken).deviceInfo.getAppVersion(),
-        { sendTimeoutMs: sendTimeoutFromEnv() },
-      ),
-  ),
+  repository(EventRepository, (s) => {
+    const users = s.get(UserRepository);
+    return new EventRepository(
+      s.get(EventService),
+      s.get(MyDatabase),
+      s.get(PlainLogger),
+      () => s.get(PlatformToken).deviceInfo.getAppVersion(),
+      {
+        sendTimeoutMs: sendTimeoutFromEnv(),
+        // Whose records are stored, sent and shown: the stored user's.
+        currentUserId: async () => (await users.currentUser)?.id ?? null,
+      },
+    );
+  }),
   repository(ReportRepository, (s) => new ReportRepository(s.get(ReportService), s.get(PlainLogger))),
   repository(
     RequestRepository,

@@ -141,3 +141,27 @@ describe('the local notifications small icon', () => {
     for (const path of paths) expect(path.getAttributeNS(ANDROID, 'fillColor')).toMatch(/^#(FF)?FFFFFF$/i);
   });
 });
+
+describe('the site tag links', () => {
+  it('open the app: https links on the configured host whose path holds "/session/"', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.getElementsByTagName('intent-filter')].filter((f) =>
+      [...f.getElementsByTagName('action')].some(
+        (a) => a.getAttributeNS(ANDROID, 'name') === 'android.intent.action.VIEW',
+      ),
+    );
+    expect(filters).toHaveLength(1);
+    const data = [...filters[0].getElementsByTagName('data')];
+    const attribute = (name: string) =>
+      data.map((d) => d.getAttributeNS(ANDROID, name)).find((value) => value !== null && value !== '');
+    expect(attribute('scheme')).toBe('https');
+    expect(attribute('host')).toBe('${appLinkHost}');
+    // Android's path patterns: "." any character, ".*" any run.
+    const pattern = new RegExp(`^${attribute('pathPattern')!}$`);
+    for (const path of ['/session/mi-3f9a2c', '/app/session/ABC']) expect(pattern.test(path)).toBe(true);
+    expect(pattern.test('/DeepLinkRoute/abc')).toBe(false);
+    expect(read('android/app/build.gradle')).toMatch(
+      /manifestPlaceholders = \[appLinkHost: System\.getenv\('APP_LINK_HOST'\)/,
+    );
+  });
+});

@@ -16,19 +16,28 @@ import {
 } from './event_repository_fake_backend';
 import { baseUrl, checkin, checkout, rig, type Facts, type Rig } from './event_repository_fixtures';
 
-// Random days of employees checking in and out with and without signal, against an in-memory backend that
-// loses, holds and refuses requests, while the app restarts (also with a request under way), reloads, sends
-// its queue, corrects times and changes user at a logout. Whatever happens: each record is stored on the
-// device before it is sent, reaches its own user's account at most once, in order, with its own facts, and
-// exactly once unless the backend refused it or a logout deleted it first; the home list shows every
-// session of the user once, with its true check-out.
+// Random days of two employees sharing a phone, checking in and out with and without signal, against an
+// in-memory backend that loses, holds and refuses requests, while the app restarts (also with a request under
+// way), reloads, sends its queue, corrects times and changes user: at the settings screen's logout, or when a
+// session ends otherwise (it expired, the backend is under maintenance) and the other user signs in while
+// the first one's records still wait. Whatever happens: each record is stored on the device before it is
+// sent, reaches its own user's account at most once, in order, with its own facts, and exactly once unless
+// the backend refused it or its user's logout deleted it first; the home list shows the signed-in user's
+// sessions only, each once, with its true check-out.
 
 type User = 'A' | 'B';
 const tokens: Record<User, string> = { A: 'token-a', B: 'token-b' };
+const ids: Record<User, number> = { A: 1, B: 2 };
+/** What a request carries once the session has ended: no token the backend knows. */
+const signedOut = 'signed-out';
+const other = (user: User): User => (user === 'A' ? 'B' : 'A');
 
 interface Made {
   user: User;
-  /** The signed-in stay on the device that made it; a logout ends a stay and deletes what it still holds. */
+  /**
+   * The user's stay on the device that made it: the settings screen's logout ends their stay and deletes
+   * what it still holds; a session that ends otherwise leaves it to them, for when they sign in again.
+   */
   stay: number;
   kind: 'checkin' | 'checkout';
   eventDt: string;
@@ -41,8 +50,11 @@ interface Model {
   made: Made[];
   online: boolean;
   clock: number;
-  user: User;
-  stay: number;
+  /** Who is signed in; null between a session's end and the next sign-in. */
+  user: User | null;
+  /** Each user's stay now. */
+  stayOf: Record<User, number>;
+  stays: number;
   /** Exit times a session (by its check-in time) was given after its check-out: corrections, edits. */
   exits: Map<string, string[]>;
 }
@@ -51,10 +63,12 @@ interface Real {
   rig: Rig;
   backend: FakeEventBackend;
   token: string;
+  /** The stored user, whose server id the repository reads. */
+  who: User | null;
   /** False once this app instance is gone (restarted): it sends nothing more. */
   alive: { value: boolean };
   /** The one request held (at the backend, or still on the device), or armed to be. */
-  held: Pick<Held, 'release'> | null;
+  held: (Pick<Held, 'release'> & { onDevice?: true }) | null;
   /** Armed by a hold on the device: the next request waits here, reading the token, until the release. */
   outgoing: Promise<void> | null;
   /** Operations that wait behind the held request. */
@@ -79,6 +93,7 @@ async function launch(real: Real, driver?: SqlDriver): Promise<Rig> {
   const alive = { value: true };
   let db: MyDatabase | null = null;
   const started = await rig(driver, real.backend, {
+    currentUserId: async () => (real.who === null ? null : ids[real.who]),
     client: {
       token: async () => {
         const gate = real.outgoing;
@@ -125,19 +140,27 @@ abstract class Cmd implements fc.AsyncCommand<Model, Real> {
   }
 }
 
-function lastMade(m: Model): Made | undefined {
-  return m.made.filter((x) => x.stay === m.stay).at(-1);
+/** A step of a signed-in user's: it needs the main frame. */
+abstract class UserCmd extends Cmd {
+  override check(m: Readonly<Model>): boolean {
+    return m.user !== null;
+  }
+}
+
+function lastMade(m: Model, user: User): Made | undefined {
+  return m.made.filter((x) => x.user === user && x.stay === m.stayOf[user]).at(-1);
 }
 
 /** A slide as the check-in panel makes it: the kind from the user's own last record, the id from the list. */
 async function slide(m: Model, r: Real, facts: Facts): Promise<void> {
+  const user = m.user!;
   m.clock += 7;
   const eventDt = at(m.clock);
-  const last = lastMade(m);
+  const last = lastMade(m, user);
   const open = last?.kind === 'checkin';
   const repo = r.rig.repo;
   let made: Made;
-  const mine = { user: m.user, stay: m.stay };
+  const mine = { user, stay: m.stayOf[user] };
   if (open) {
     const list = [...(await repo.getDbEvents())].sort((a, b) => instant(a.eventDtIn) - instant(b.eventDtIn));
     const request = checkout(eventDt, list[list.length - 1]?.id ?? null, facts);
@@ -161,7 +184,7 @@ const facts: fc.Arbitrary<Facts> = fc.record({
   nfc: fc.constantFrom(0, 1),
 });
 
-class Slide extends Cmd {
+class Slide extends UserCmd {
   constructor(readonly facts: Facts) {
     super();
   }
@@ -183,21 +206,21 @@ class SetOnline extends Cmd {
   override toString = () => (this.online ? 'online' : 'offline');
 }
 
-class Reload extends Cmd {
+class Reload extends UserCmd {
   async act(m: Model, r: Real) {
     await perform(r, r.rig.repo.getEvents(baseUrl, m.online));
   }
   override toString = () => 'reload';
 }
 
-class Pass extends Cmd {
+class Pass extends UserCmd {
   async act(_m: Model, r: Real) {
     await perform(r, r.rig.repo.sendAllData(baseUrl));
   }
   override toString = () => 'pass';
 }
 
-class PassesTogether extends Cmd {
+class PassesTogether extends UserCmd {
   async act(m: Model, r: Real) {
     const repo = r.rig.repo;
     await perform(
@@ -212,7 +235,7 @@ class PassesTogether extends Cmd {
   override toString = () => 'passes together';
 }
 
-class SlideDuringPass extends Cmd {
+class SlideDuringPass extends UserCmd {
   constructor(readonly facts: Facts) {
     super();
   }
@@ -250,6 +273,7 @@ class Hold extends Cmd {
     let open = (): void => {};
     r.outgoing = new Promise<void>((resolve) => (open = resolve));
     r.held = {
+      onDevice: true,
       release: () => {
         r.outgoing = null;
         open();
@@ -295,19 +319,62 @@ class Restart extends Cmd {
   override toString = () => `restart (a request under way ${this.stored ? 'stored' : 'not stored'})`;
 }
 
-/** The settings screen's logout: the device's records are deleted, then the other user signs in. */
-class Logout extends Cmd {
+/** The settings screen's logout: the user's records are deleted, then the other user signs in. */
+class Logout extends UserCmd {
   async act(m: Model, r: Real) {
+    const user = m.user!;
     await perform(r, r.rig.repo.deleteAllRow());
-    m.user = m.user === 'A' ? 'B' : 'A';
-    m.stay++;
-    r.token = tokens[m.user];
+    m.stayOf[user] = ++m.stays;
+    signIn(m, r, other(user));
   }
   override toString = () => 'logout, the other user signs in';
 }
 
+function signIn(m: Model, r: Real, user: User | null): void {
+  m.user = user;
+  r.who = user;
+  r.token = user === null ? signedOut : tokens[user];
+}
+
+/**
+ * The session ends without the settings screen (expired, maintenance): the user's records stay. It takes
+ * the user a while, in which the backend settles a request it holds; one still on the device stays held.
+ */
+class SessionEnds extends UserCmd {
+  constructor(readonly stored: boolean) {
+    super();
+  }
+  async act(m: Model, r: Real) {
+    signIn(m, r, null);
+    if (r.held !== null && r.held.onDevice !== true) await release(r, this.stored ? 'lose' : 'drop');
+  }
+  override toString = () =>
+    `the session ends, the records stay (a request at the backend ${this.stored ? 'stored' : 'not stored'})`;
+}
+
+/** A user signs in; the main frame opens with a list load and a queue pass side by side. */
+class SignIn extends Cmd {
+  constructor(readonly user: User) {
+    super();
+  }
+  override check(m: Readonly<Model>) {
+    return m.user === null;
+  }
+  async act(m: Model, r: Real) {
+    if ((await r.rig.db.getEventFilterBySyncFalse(ids[other(this.user)])).length > 0) signInsBesideOthers++;
+    signIn(m, r, this.user);
+    await openFrame(m, r);
+  }
+  override toString = () => `${this.user} signs in`;
+}
+
+function openFrame(m: Model, r: Real): Promise<void> {
+  const repo = r.rig.repo;
+  return perform(r, Promise.allSettled([repo.getEvents(baseUrl, m.online), repo.sendAllData(baseUrl)]));
+}
+
 /** A new exit time for one of the user's closed sessions: by the app's correction, or at the backend. */
-class CorrectExit extends Cmd {
+class CorrectExit extends UserCmd {
   constructor(
     readonly pick: number,
     readonly minutes: number,
@@ -368,6 +435,10 @@ const commands = [
   fc.constantFrom<Release>('answer', 'lose', 'drop').map((how) => new Let(how)),
   fc.constant(new Logout()),
   fc.constant(new Logout()),
+  fc.boolean().map((stored) => new SessionEnds(stored)),
+  fc.boolean().map((stored) => new SessionEnds(stored)),
+  fc.constantFrom<User>('A', 'B').map((user) => new SignIn(user)),
+  fc.constantFrom<User>('A', 'B').map((user) => new SignIn(user)),
   fc
     .tuple(fc.nat(5), fc.integer({ min: -30, max: 30 }), fc.boolean())
     .map(([pick, minutes, byApp]) => new CorrectExit(pick, minutes || 1, byApp)),
@@ -385,12 +456,18 @@ function exitsOf(m: Model, made: Made): string[] {
 }
 
 /**
- * What the home tab draws: only the signed-in user's sessions, each once; those of this stay all there,
- * with their true check-out (or none while open), and a refused record marked as such.
+ * What the home tab draws: only the signed-in user's sessions (nobody's while no one is signed in), each
+ * once; those of their stay all there, with their true check-out (or none while open), and a refused
+ * record marked as such.
  */
 async function checkHomeList(m: Model, r: Real): Promise<void> {
   const list = await r.rig.repo.getDbEvents();
-  const users = m.made.filter((x) => x.kind === 'checkin' && x.user === m.user);
+  const user = m.user;
+  if (user === null) {
+    expect(list, 'home list with nobody signed in').toEqual([]);
+    return;
+  }
+  const users = m.made.filter((x) => x.kind === 'checkin' && x.user === user);
   for (const e of list) {
     expect(
       users.some((x) => same(x.eventDt, e.eventDtIn)),
@@ -399,7 +476,7 @@ async function checkHomeList(m: Model, r: Real): Promise<void> {
   }
   for (const made of users) {
     const shown = list.filter((e) => same(e.eventDtIn, made.eventDt));
-    if (made.stay !== m.stay) {
+    if (made.stay !== m.stayOf[user]) {
       expect(shown.length, `home list for ${made.eventDt}`).toBeLessThanOrEqual(1);
       continue;
     }
@@ -441,13 +518,16 @@ let lookups = 0;
 let lostAnswers = 0;
 let refusedRecords = 0;
 let abandoned = 0;
+/** Sign-ins while records of the other user waited on the device. */
+let signInsBesideOthers = 0;
 
 describe('the offline queue, over random sequences', () => {
   afterAll(() => {
     console.log(
       `model runs: ${runs}; answers lost or unanswered after the backend stored them: ${lostAnswers}; ` +
         `session lists looked up before a resend: ${lookups}; records refused and kept: ${refusedRecords}; ` +
-        `records deleted by a logout before they were sent: ${abandoned}; records received twice: 0`,
+        `records deleted by a logout before they were sent: ${abandoned}; sign-ins while the other ` +
+        `user's records waited: ${signInsBesideOthers}; records received twice or in another account: 0`,
     );
   });
 
@@ -469,17 +549,35 @@ describe('the offline queue, over random sequences', () => {
             waiting: [],
             lookups: 0,
             rig: null as unknown as Rig,
+            who: 'A',
           };
           real.rig = await launch(real);
-          const model: Model = { made: [], online: true, clock: 0, user: 'A', stay: 0, exits: new Map() };
+          const model: Model = {
+            made: [],
+            online: true,
+            clock: 0,
+            user: 'A',
+            stayOf: { A: 0, B: 1 },
+            stays: 1,
+            exits: new Map(),
+          };
           await fc.asyncModelRun(() => ({ model, real }), cmds);
 
-          // Everything let go, back online for good: one pass sends whatever still waits.
+          // Everything let go, back online for good: each user signs in in turn, and a pass sends whatever
+          // of theirs still waits.
           await release(real, 'answer');
           backend.offline = false;
           backend.faults.length = 0;
-          await real.rig.repo.sendAllData(baseUrl);
-          await checkHomeList(model, real);
+          model.online = true;
+          const first = model.user ?? 'A';
+          for (const user of [first, other(first)]) {
+            if (model.user !== user) {
+              signIn(model, real, user);
+              await openFrame(model, real);
+            }
+            await real.rig.repo.sendAllData(baseUrl);
+            await checkHomeList(model, real);
+          }
           for (const row of await real.rig.db.getEventFilterBySyncFalse()) {
             expect(row.refusedStatus, `queued ${row.eventDt} ${row.eventDtOut}`).not.toBeNull();
           }
@@ -497,7 +595,7 @@ describe('the offline queue, over random sequences', () => {
           for (const x of receipts)
             expect(recordOf(x), `${x.user} received ${key(x.op, x.body.event_dt)}`).toBeDefined();
 
-          for (let stay = 0; stay <= model.stay; stay++) {
+          for (let stay = 0; stay <= model.stays; stay++) {
             const made = model.made.filter((x) => x.stay === stay);
             const arrived = receipts
               .map(recordOf)
@@ -523,9 +621,8 @@ describe('the offline queue, over random sequences', () => {
               const refused = refusedAt(real, checkinOf);
               if (refused) refusedRecords++;
               else abandoned++;
-              expect(refused || made.stay !== model.stay, `${key(made.kind, made.eventDt)} delivered`).toBe(
-                true,
-              );
+              const deleted = made.stay !== model.stayOf[made.user];
+              expect(refused || deleted, `${key(made.kind, made.eventDt)} delivered`).toBe(true);
               continue;
             }
             const sent = copies[0].body;

@@ -1,5 +1,5 @@
 import { AxiosError, isAxiosError } from 'axios';
-import type { Acknowledgement, CheckoutFacts, MyDatabase } from '../db/event_db';
+import type { Acknowledgement, CheckoutFacts, MyDatabase, Owner } from '../db/event_db';
 import { EventTableCompanion, type EventTableData } from '../db/tables';
 import { EventData } from '../model/event_data';
 import { CheckinRequest } from '../model/requests/checkin_request';
@@ -21,6 +21,11 @@ export const defaultSendTimeoutMs = 30_000;
 export interface EventRepositoryOptions {
   /** Milliseconds a send of the queue, a look-up or an online reload waits before it counts as unanswered. */
   sendTimeoutMs?: number;
+  /**
+   * The server id of the user signed in now (the stored user), null when none is known. Read as a record
+   * is stored, as an operation begins and before each request. Without it every record is of no owner.
+   */
+  currentUserId?: () => Promise<number | null>;
 }
 
 /** The send time limit of the deployment settings ("VITE_QUEUE_SEND_TIMEOUT_MS"), or the default. */
@@ -58,18 +63,27 @@ function isRefusal(error: unknown): boolean {
   return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }
 
-/** The records were deleted (logout) while the operation ran: what it still had to do is dropped. */
+/**
+ * The records' epoch ended while the operation ran (a logout deleted them, or the signed-in user changed):
+ * what it still had to do is dropped.
+ */
 class RecordsDeletedError extends Error {
   constructor() {
-    super('The records were deleted meanwhile');
+    super('The records were deleted, or the signed-in user changed, meanwhile');
     this.name = 'RecordsDeletedError';
   }
 }
 
-/** The records of one signed-in user on this device. Deleting every record (logout) ends it. */
+/**
+ * The records of one signed-in user on this device. Deleting their records (logout) ends it, and so does
+ * another user, or none, being signed in: nothing of theirs goes out with someone else's token.
+ */
 class RecordsEpoch {
   private over = false;
   private readonly stops = new Set<(reason: Error) => void>();
+
+  /** `owner`: whose records the operations of this epoch send, show and change. */
+  constructor(readonly owner: Owner) {}
 
   get ended(): boolean {
     return this.over;
@@ -151,7 +165,11 @@ export class EventRepository {
   private readonly sendTimeoutMs: number;
   private passRunning: Promise<PassOutcome> | null = null;
   private passNext: { epoch: RecordsEpoch; outcome: Promise<PassOutcome> } | null = null;
-  private epoch = new RecordsEpoch();
+  private epoch = new RecordsEpoch(null);
+  private readonly currentUserId: () => Promise<number | null>;
+  /** Whether rows of no owner may be on the device: an older file's, or stored while no user was known. */
+  private mayHoldUnowned = true;
+  private ownerRead: Promise<Owner> | null = null;
 
   constructor(
     private readonly eventService: EventService,
@@ -162,6 +180,49 @@ export class EventRepository {
     options: EventRepositoryOptions = {},
   ) {
     this.sendTimeoutMs = options.sendTimeoutMs ?? defaultSendTimeoutMs;
+    this.currentUserId = options.currentUserId ?? (async () => null);
+  }
+
+  /**
+   * The server id of the user signed in now; null when none is, or when the stored user cannot be read.
+   * Callers at the same moment share one read of the encrypted store.
+   */
+  signedInUser(): Promise<Owner> {
+    this.ownerRead ??= this.readOwner().finally(() => (this.ownerRead = null));
+    return this.ownerRead;
+  }
+
+  private async readOwner(): Promise<Owner> {
+    try {
+      return await this.currentUserId();
+    } catch (error) {
+      this.logger.w(`Signed-in user unreadable, no records are theirs: ${describeFailure(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The epoch of the user signed in now, whose records alone an operation may send, show or change. With
+   * another user (or none) signed in than before, the old epoch ends first, and what still ran for the user
+   * who left stops. Records of no owner go to the first user known. Never fails.
+   */
+  private async stay(): Promise<RecordsEpoch> {
+    const owner = await this.signedInUser();
+    if (owner !== this.epoch.owner) {
+      this.epoch.end();
+      this.epoch = new RecordsEpoch(owner);
+    }
+    if (owner !== null && this.mayHoldUnowned) {
+      this.mayHoldUnowned = false;
+      try {
+        await this.db.claimUnownedEvents(owner);
+      } catch (error) {
+        // They stay of no owner, kept, and are claimed at a later operation.
+        this.mayHoldUnowned = true;
+        this.logger.e('Error claiming the records of no owner: ', loggableFailure(error));
+      }
+    }
+    return this.epoch;
   }
 
   async checkIn(
@@ -171,7 +232,7 @@ export class EventRepository {
     { idElement }: { idElement?: number } = {},
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
-      store: () => this.storeCheckin(request),
+      store: (owner) => this.storeCheckin(request, owner),
       // The attempt is noted first: should the answer never come, the next send looks for the session.
       send: async (id, epoch) => {
         await this.db.markCheckinAttempt(id);
@@ -188,7 +249,7 @@ export class EventRepository {
     { idElement }: { idElement?: number } = {},
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
-      store: () => this.storeCheckout(request),
+      store: (owner) => this.storeCheckout(request, owner),
       send: (id, epoch) =>
         this.sendCheckout(baseUrl, request, epoch, (serverId) =>
           this.db.updateEventSubIdAndSync(id, serverId),
@@ -207,20 +268,24 @@ export class EventRepository {
     online: boolean,
     idElement: number | undefined,
     step: {
-      store: () => Promise<number>;
+      store: (owner: Owner) => Promise<number>;
       send: (idElement: number, epoch: RecordsEpoch) => Promise<unknown>;
       failure: string;
     },
   ): Promise<EventData[]> {
-    const epoch = this.epoch;
+    const epoch = await this.stay();
     try {
       if (idElement === undefined) {
-        const id = await step.store();
+        const id = await step.store(epoch.owner);
         if (online) {
           const refusal = (await this.drainQueue(baseUrl, epoch)).refused.get(id);
           if (refusal !== undefined) throw refusal;
         }
       } else if (online) {
+        const row = await this.db.getEventById(idElement);
+        if (row !== null && row.userId !== epoch.owner) {
+          throw new Error(`Record ${idElement} is not one of the signed-in user's`);
+        }
         await this.lane.run(() => step.send(idElement, epoch));
       }
       return await this.loadEvents(baseUrl, online, epoch);
@@ -230,8 +295,9 @@ export class EventRepository {
     }
   }
 
-  /** Returns the new row's id. */
-  private storeCheckin(request: CheckinRequest): Promise<number> {
+  /** Stores the record as `owner`'s; returns the new row's id. */
+  private storeCheckin(request: CheckinRequest, owner: Owner): Promise<number> {
+    if (owner === null) this.mayHoldUnowned = true;
     return this.db.insertEvent(
       EventTableCompanion.insert({
         siteId: request.site,
@@ -253,15 +319,18 @@ export class EventRepository {
         serial: request.serial,
         manufacturer: request.manufacturer,
         mobileAppVersion: request.mobileAppVersion,
+        userId: owner,
       }),
     );
   }
 
   /**
    * Closes the open device check-in; with none, the check-out belongs to a session the backend already
-   * acknowledged and is kept as a queued record of its own carrying that session's id. Returns the row's id.
+   * acknowledged and is kept as a queued record of its own carrying that session's id. Only `owner`'s
+   * records count. Returns the row's id.
    */
-  private async storeCheckout(request: CheckoutRequest): Promise<number> {
+  private async storeCheckout(request: CheckoutRequest, owner: Owner): Promise<number> {
+    if (owner === null) this.mayHoldUnowned = true;
     const facts: CheckoutFacts = {
       siteIdOut: request.site,
       awayDescOut: request.awayDesc,
@@ -284,9 +353,9 @@ export class EventRepository {
       serialOut: request.serial,
     };
     const id =
-      (await this.db.closeOpenDeviceEvent(facts)) ??
-      (await this.db.insertCheckoutOfOpenSession(request.id, facts)) ??
-      (request.id !== null ? await this.db.insertCheckoutOnly(request.id, facts) : null);
+      (await this.db.closeOpenDeviceEvent(facts, owner)) ??
+      (await this.db.insertCheckoutOfOpenSession(request.id, facts, owner)) ??
+      (request.id !== null ? await this.db.insertCheckoutOnly(request.id, facts, owner) : null);
     if (id === null) throw new Error('No open session to check out');
     return id;
   }
@@ -408,10 +477,13 @@ export class EventRepository {
 
   /**
    * Runs one request of the lane with its time limit: no answer in time fails it as a lost connection
-   * would; a logout meanwhile ends it at once. Either way the request itself is aborted.
+   * would; a logout meanwhile ends it at once. Either way the request itself is aborted. The signed-in user
+   * is read first: the request goes with the token of the user signed in now, so it goes only while that
+   * is still the epoch's user.
    */
-  private bounded<T>(epoch: RecordsEpoch, call: (options: RequestOptions) => Promise<T>): Promise<T> {
-    if (epoch.ended) return Promise.reject(new RecordsDeletedError());
+  private async bounded<T>(epoch: RecordsEpoch, call: (options: RequestOptions) => Promise<T>): Promise<T> {
+    await this.stay();
+    if (epoch.ended) throw new RecordsDeletedError();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let forget: () => void = () => {};
@@ -436,31 +508,34 @@ export class EventRepository {
     if (epoch.ended) throw new RecordsDeletedError();
   }
 
-  getEvents(baseUrl: string, online: boolean): Promise<EventData[]> {
-    return this.loadEvents(baseUrl, online, this.epoch);
+  async getEvents(baseUrl: string, online: boolean): Promise<EventData[]> {
+    return this.loadEvents(baseUrl, online, await this.stay());
   }
 
-  /** `epoch`: the records' epoch when the operation asking for the list began. */
+  /** `epoch`: the records' epoch when the operation asking for the list began; only its user's rows count. */
   private async loadEvents(baseUrl: string, online: boolean, epoch: RecordsEpoch): Promise<EventData[]> {
-    if (!online) return (await this.db.getEventFilterBySite()).map(offlineReading);
+    if (!online) return (await this.db.getEventFilterBySite(epoch.owner)).map(offlineReading);
     return this.lane.run(async () => {
       try {
         const list = await this.bounded(epoch, (options) => this.getOnlineEvents(baseUrl, options));
         // A check-in whose answer was lost is acknowledged by its session in the list, so the list never
         // shows the record beside its own session.
-        const unanswered = (await this.db.getEventFilterBySyncFalse()).filter(isUnansweredCheckin);
+        const unanswered = (await this.db.getEventFilterBySyncFalse(epoch.owner)).filter(isUnansweredCheckin);
         const found: Acknowledgement[] = [];
         for (const row of unanswered) {
           const session = sessionOf(list, row);
           if (session?.id != null) found.push({ localId: row.id, serverId: session.id });
         }
-        // The records were deleted (logout) while the list was on its way: it belongs to the user who left.
+        // The records were deleted (logout), or another user signed in, while the list was on its way: it
+        // belongs to the user who left.
         // Checked with no wait before the write is queued, so a deletion is either seen here or runs after.
         if (epoch.ended) return list;
+        if (epoch.owner === null) this.mayHoldUnowned = true;
         // The copies are swapped as one unit, so a check-out stored meanwhile still finds its session.
         await this.db.replaceSynchronisedEvents(
-          list.map((e) => sessionRow(e, e.eventDtOut === null)),
+          list.map((e) => sessionRow(e, e.eventDtOut === null, epoch.owner)),
           found,
+          epoch.owner,
         );
         return list;
       } catch (error) {
@@ -480,7 +555,9 @@ export class EventRepository {
   }
 
   async addElementInDb(event: EventData, isCheckin: boolean): Promise<void> {
-    await this.db.insertEvent(sessionRow(event, isCheckin));
+    const { owner } = await this.stay();
+    if (owner === null) this.mayHoldUnowned = true;
+    await this.db.insertEvent(sessionRow(event, isCheckin, owner));
   }
 
   async deleteById(id: number): Promise<void> {
@@ -492,12 +569,12 @@ export class EventRepository {
    * sessions, each server id once. A waiting record stands in for the backend's copy of its session (the
    * copy lacks the check-out that waits), and of several synchronised rows of one session a closed one wins
    * (a copy read before its check-out was acknowledged is still open), so the last record is the true one.
-   * A record the backend refused is a `RefusedEventData`.
+   * A record the backend refused is a `RefusedEventData`. Only the signed-in user's records are drawn.
    */
   async getDbEvents(): Promise<EventData[]> {
     const result: EventData[] = [];
     try {
-      const rows = await this.db.getEventFilterBySite();
+      const rows = await this.db.getEventFilterBySite((await this.stay()).owner);
       const waiting = new Set<number>();
       const chosen = new Map<number | null, EventTableData>();
       for (const row of rows) {
@@ -522,14 +599,17 @@ export class EventRepository {
     return result;
   }
 
-  /** How many records the backend has not acknowledged: those still queued and those it refused. */
+  /**
+   * How many of the signed-in user's records the backend has not acknowledged: those still queued and
+   * those it refused.
+   */
   async countWaitingRecords(): Promise<number> {
-    return (await this.db.getEventFilterBySyncFalse()).length;
+    return (await this.db.getEventFilterBySyncFalse((await this.stay()).owner)).length;
   }
 
-  /** The queue pass: sends every waiting record, oldest first; the first failure ends it. */
+  /** The queue pass: sends every waiting record of the signed-in user, oldest first; the first failure ends it. */
   async sendAllData(baseUrl: string): Promise<EventData[]> {
-    const epoch = this.epoch;
+    const epoch = await this.stay();
     const outcome = await this.drainQueue(baseUrl, epoch);
     return outcome.acknowledged > 0 ? this.loadEvents(baseUrl, true, epoch) : [];
   }
@@ -575,7 +655,10 @@ export class EventRepository {
    */
   private async pass(baseUrl: string, epoch: RecordsEpoch): Promise<PassOutcome> {
     const outcome: PassOutcome = { acknowledged: 0, refused: new Map() };
-    const queue = (await this.db.getEventFilterBySyncFalse()).filter((row) => row.refusedStatus === null);
+    if (epoch.ended) return outcome;
+    const queue = (await this.db.getEventFilterBySyncFalse(epoch.owner)).filter(
+      (row) => row.refusedStatus === null,
+    );
     if (queue.length === 0 || epoch.ended) return outcome;
     const pass: Pass = { baseUrl, epoch, version: await this.appVersion(), sessions: null, answered: [] };
     try {
@@ -628,7 +711,7 @@ export class EventRepository {
   private async sendRecord(pass: Pass, queued: EventTableData): Promise<boolean> {
     if (queued.subEventId === null && queued.eventDt !== null) return this.sendUnacknowledged(pass, queued);
     // Its check-in is acknowledged (or it has none): its check-out may have been corrected meanwhile.
-    const sessionId = queued.subEventId ?? (await this.lastSynchronisedSession());
+    const sessionId = queued.subEventId ?? (await this.lastSynchronisedSession(pass.epoch.owner));
     const row = await this.db.getQueuedCheckout(queued.id);
     this.checkEpoch(pass.epoch);
     if (row === null || row.isSync || row.refusedStatus !== null) return false;
@@ -723,8 +806,8 @@ export class EventRepository {
   }
 
   /** A queued check-out without a check-in time or session (never written by this app) closes this one. */
-  private async lastSynchronisedSession(): Promise<number> {
-    const synced = await this.db.getEventFilterBySyncTrue();
+  private async lastSynchronisedSession(owner: Owner): Promise<number> {
+    const synced = await this.db.getEventFilterBySyncTrue(owner);
     const last = synced[synced.length - 1];
     if (last === undefined || last.subEventId === null) {
       const error = new Error('No session to check out');
@@ -738,7 +821,7 @@ export class EventRepository {
   async updateCheckin(baseUrl: string, request: UpdateCheckinRequest): Promise<EventData> {
     return this.correct({
       send: () => this.eventService.updateCheckin(baseUrl, request),
-      store: (session) => this.db.updateEventCheckin(session),
+      store: (session, owner) => this.db.updateEventCheckin(session, owner),
       failure: 'Error updating checkin',
       storeFailure: 'Database update error: ',
     });
@@ -747,7 +830,7 @@ export class EventRepository {
   async updateCheckout(baseUrl: string, request: UpdateCheckoutRequest): Promise<EventData> {
     return this.correct({
       send: () => this.eventService.updateCheckout(baseUrl, request),
-      store: (session) => this.db.updateEventCheckout(session),
+      store: (session, owner) => this.db.updateEventCheckout(session, owner),
       failure: 'Error updating checkout',
       storeFailure: 'Database update error during checkout: ',
     });
@@ -759,10 +842,11 @@ export class EventRepository {
       response: { status: number };
       data: { data?: EventData | null } | null | undefined;
     }>;
-    store: (session: EventData) => Promise<unknown>;
+    store: (session: EventData, owner: Owner) => Promise<unknown>;
     failure: string;
     storeFailure: string;
   }): Promise<EventData> {
+    const { owner } = await this.stay();
     try {
       const result = await step.send();
       if (result.response.status !== 200) {
@@ -771,7 +855,7 @@ export class EventRepository {
       const session = result.data?.data ?? null;
       try {
         if (session === null) throw new Error('The answer holds no session');
-        await step.store(session);
+        await step.store(session, owner);
       } catch (error) {
         this.logger.e(step.storeFailure, loggableFailure(error));
       }
@@ -783,11 +867,16 @@ export class EventRepository {
     }
   }
 
-  /** The logout clean-up: ends what runs for the records' user, then deletes every record. */
-  async deleteAllRow(): Promise<void> {
+  /**
+   * The logout clean-up: ends what runs for the records' user, then deletes every record of `owner` (by
+   * default the user signed in now) and those of no owner. Other users' records stay for their owners.
+   */
+  async deleteAllRow(owner?: Owner): Promise<void> {
+    const whose = owner !== undefined ? owner : (await this.stay()).owner;
+    // Ended with no wait before the delete is queued: a write that saw the epoch still open runs before it.
     this.epoch.end();
-    this.epoch = new RecordsEpoch();
-    await this.db.deleteAllEvents();
+    this.epoch = new RecordsEpoch(this.epoch.owner);
+    await this.db.deleteEventsOf(whose);
   }
 }
 
@@ -795,8 +884,8 @@ function isUnansweredCheckin(row: EventTableData): boolean {
   return row.checkinAttempted === true && row.subEventId === null && row.refusedStatus === null;
 }
 
-/** A backend session as a synchronised row. */
-function sessionRow(event: EventData, isCheckin: boolean): EventTableCompanion {
+/** A backend session as a synchronised row of `owner`. */
+function sessionRow(event: EventData, isCheckin: boolean, owner: Owner): EventTableCompanion {
   return new EventTableCompanion({
     subEventId: event.id,
     siteId: event.siteId,
@@ -822,6 +911,7 @@ function sessionRow(event: EventData, isCheckin: boolean): EventTableCompanion {
     serial: event.serial,
     isSync: true,
     isCheckin,
+    userId: owner,
   });
 }
 

@@ -74,7 +74,10 @@ export class FakeEventBackend {
   readonly sessions: Session[] = [];
   readonly receipts: Receipt[] = [];
   readonly faults: Fault[] = [];
-  /** Requests refused by an injected 4xx fault other than 401: what the app must park. */
+  /**
+   * Requests refused by an injected 4xx fault other than 401 (408, 429), whose answer the app was still
+   * waiting for: what the app must park.
+   */
   readonly refusals: { op: Operation; body: Record<string, unknown>; status: number }[] = [];
   /** The account each bearer token signs in to; an unknown token is answered 401. */
   readonly accounts = new Map<string, string>();
@@ -235,7 +238,9 @@ export class FakeEventBackend {
       }
       if (fault === '5xx') refuse(500, { messages: ['Server error'] });
       if (typeof fault === 'object') {
-        if (fault.status >= 400 && fault.status < 500 && ![401, 408, 429].includes(fault.status))
+        // A request the app gave up on while it was held never brings the refusal back to it.
+        const seen = !(config.signal as AbortSignal | undefined)?.aborted;
+        if (seen && fault.status >= 400 && fault.status < 500 && ![401, 408, 429].includes(fault.status))
           this.refusals.push({ op, body, status: fault.status });
         refuse(fault.status, fault.body);
       }

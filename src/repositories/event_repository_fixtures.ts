@@ -99,6 +99,7 @@ export async function rig(
   const client = options.client ? backend.clientFor(options.client) : backend.client;
   const repo = new EventRepository(new EventService(client, logger), db, logger, async () => appVersion, {
     sendTimeoutMs: options.sendTimeoutMs,
+    currentUserId: options.currentUserId,
   });
   return { repo, db, driver: d, backend, logger };
 }

@@ -16,7 +16,17 @@ import { createFakeDeviceInfoSource } from '../platform/device/device_info_fake'
 import { createFakeHttpBackend } from '../platform/http/http_fake';
 import { createFakePreferenceStore } from '../platform/preferences/preference_store_fake';
 import { createFakeSecureStore } from '../platform/secure_store/secure_store_fake';
+import { NotificationService } from '../network/notification_service/notification_service';
+import { ReportService } from '../network/report_service/report_service';
+import { RequestService } from '../network/request_service/request_service';
+import { UserInsideService } from '../network/user_inside_service/user_inside_service';
+import { RequestModel } from '../model/request_model';
+import { NotificationStorageService } from '../services/notification_storage_service';
 import { EventRepository } from './event_repository';
+import { NotificationRepository } from './notification_repository';
+import { ReportRepository } from './report_repository';
+import { RequestRepository } from './request_repository';
+import { UserInsideRepository } from './user_inside_repository';
 import { checkin, checkout } from './event_repository_fixtures';
 import { describeFailure, loggableFailure } from './log_safety';
 import { CURRENT_USER, TOKEN_KEY, UserRepository } from './user_repository';
@@ -98,6 +108,24 @@ async function userRepository(h: Harness): Promise<UserRepository> {
   );
 }
 
+async function notificationRepository(h: Harness): Promise<NotificationRepository> {
+  const { db } = await memoryDatabase();
+  return new NotificationRepository(
+    new NotificationService(h.client, h.logger),
+    h.logger,
+    db,
+    new NotificationStorageService(createFakePreferenceStore(), h.logger),
+    { initNotification: async () => SECRETS.pushToken },
+  );
+}
+
+async function requestRepository(h: Harness): Promise<RequestRepository> {
+  const { db } = await memoryDatabase();
+  return new RequestRepository(new RequestService(h.client, h.logger), h.logger, db);
+}
+
+const aRequest = () => new RequestModel({ id: 7, requestTypeId: 1, statusId: 2, notes: 'n' });
+
 const T = '2024-05-02T08:00:00Z';
 const correction = { id: 100, awayDesc: '', dtz: 'Europe/Rome', dtzOffset: '+02:00', eventDt: T };
 const resetRequest = () => new SendResetPasswordCodeRequest({ email: 'anna@example.com' });
@@ -145,6 +173,31 @@ const rows: Row[] = [
         new ResetPasswordRequest({ oldPassword: SECRETS.password, newPassword: SECRETS.newPassword }),
       ),
   }),
+  ...rowsOf('NotificationRepository', notificationRepository, {
+    getUnDownloadedNotifications: (repo) => repo.getUnDownloadedNotifications(BASE),
+    getNotificationList: (repo) => repo.getNotificationList(BASE),
+    getNotificationDetail: (repo) => repo.getNotificationDetail(BASE, 'k-1'),
+  }),
+  ...rowsOf('RequestRepository', requestRepository, {
+    getRequestList: (repo) => repo.getRequestList(BASE, 42),
+    addRequest: (repo) => repo.addRequest(BASE, aRequest()),
+    manageRequest: (repo) => repo.manageRequest(BASE, aRequest()),
+  }),
+  ...rowsOf(
+    'ReportRepository',
+    async (h) => new ReportRepository(new ReportService(h.client, h.logger), h.logger),
+    {
+      getReportLit: (repo) => repo.getReportLit(BASE, '2024-03-01', '2024-05-03', 3, 42),
+      getReportsAdmin: (repo) => repo.getReportsAdmin(BASE),
+    },
+  ),
+  ...rowsOf(
+    'UserInsideRepository',
+    async (h) => new UserInsideRepository(new UserInsideService(h.client, h.logger)),
+    {
+      getUsersInside: (repo) => repo.getUsersInside(BASE),
+    },
+  ),
 ];
 
 /** Every log line with what it carries, printed as deeply as a console or a crash report would. */

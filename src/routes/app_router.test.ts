@@ -22,7 +22,8 @@ const names = (router: AppRouter) => router.stack.map((entry) => entry.route.rou
 function recordingView() {
   const calls: string[] = [];
   const view: RouterView = {
-    show: async (kind, pathname) => void calls.push(`${kind} ${pathname}`),
+    show: async (kind, pathname, animated) =>
+      void calls.push(`${kind} ${pathname}${animated ? '' : ' at once'}`),
     discard: (pathnames) => void calls.push(`discard ${pathnames.join(' ')}`),
   };
   return { view, calls };
@@ -189,6 +190,29 @@ describe('AppRouter view sync', () => {
       'discard /1/welcome-route /2/login-route',
       'pop /',
       'discard /3/core-route',
+    ]);
+  });
+
+  it('a route pushed to appear at once also leaves at once; others slide', async () => {
+    const router = new AppRouter();
+    const { view, calls } = recordingView();
+    router.attach(view);
+    router.popUntilRoot();
+    void router.push(new WelcomeRoute(), { animated: false });
+    await router.whenSettled();
+    void router.push(new LoginRoute());
+    await router.whenSettled();
+    router.pop();
+    await router.whenSettled();
+    router.pop();
+    await router.whenSettled();
+    expect(calls).toEqual([
+      'push /1/welcome-route at once',
+      'push /2/login-route',
+      'pop /1/welcome-route',
+      'discard /2/login-route',
+      'pop / at once',
+      'discard /1/welcome-route',
     ]);
   });
 

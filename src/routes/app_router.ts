@@ -18,14 +18,22 @@ export interface RouterView {
    * Shows the page of `pathname`: pushed over the current one, popped back to (a page below the current one),
    * or in place of the current one. Resolves once the transition has ended.
    */
-  show(kind: 'push' | 'pop' | 'replace', pathname: string): Promise<void>;
+  show(kind: 'push' | 'pop' | 'replace', pathname: string, animated: boolean): Promise<void>;
   /** Drops pages that left the stack without a transition of their own (the middle of a multi-route pop). */
   discard(pathnames: readonly string[]): void;
+}
+
+/** How a route comes on screen. */
+export interface PushOptions {
+  /** Slide in (the default), or appear at once. */
+  readonly animated?: boolean;
 }
 
 interface Entry extends RouteEntry {
   complete(result: unknown): void;
   backBlocks: number;
+  /** Whether showing this page slides it in. */
+  animated: boolean;
 }
 
 type Listener = () => void;
@@ -85,8 +93,8 @@ export class AppRouter {
   }
 
   /** Pushes `route`; resolves when it is popped, with the result it was popped with (none otherwise). */
-  push<R = unknown>(route: StackRoute): Promise<R | undefined> {
-    const entry = this.add(route);
+  push<R = unknown>(route: StackRoute, options: PushOptions = {}): Promise<R | undefined> {
+    const entry = this.add(route, options);
     this.changed();
     return entry.promise as Promise<R | undefined>;
   }
@@ -236,14 +244,15 @@ export class AppRouter {
   ): Entry & { promise: Promise<unknown> } {
     let complete!: (result: unknown) => void;
     const promise = new Promise<unknown>((resolve) => (complete = resolve));
-    const entry = { key, route, pathname, complete, promise, backBlocks: 0 };
+    const entry = { key, route, pathname, complete, promise, backBlocks: 0, animated: true };
     this.pages.set(key, entry);
     return entry;
   }
 
-  private add(route: StackRoute) {
+  private add(route: StackRoute, options: PushOptions = {}) {
     const key = this.nextKey++;
     const entry = this.createEntry(key, route, pathnameFor(key, route));
+    entry.animated = options.animated ?? true;
     this.entries.push(entry);
     return entry;
   }
@@ -284,7 +293,9 @@ export class AppRouter {
         // upwards) or gives way to a newer one.
         const kind = this.isLive(leaving) ? 'push' : target.key < leaving.key ? 'pop' : 'replace';
         try {
-          await this.view.show(kind, target.pathname);
+          // A page that came without a slide also leaves without one.
+          const animated = kind === 'pop' ? leaving.animated : target.animated;
+          await this.view.show(kind, target.pathname, animated);
         } catch (error) {
           new PlainLogger('AppRouter').e('Page transition failed: ', error);
         }

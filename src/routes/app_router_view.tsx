@@ -1,9 +1,11 @@
 import {
+  createAnimation,
   IonPage,
   IonRouterOutlet,
   RouteManagerContext,
   useIonRouter,
   useIonViewDidEnter,
+  type AnimationBuilder,
 } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import {
@@ -23,6 +25,10 @@ import type { StackRoute } from './routes';
 const BACK_BUTTON_PRIORITY = 10;
 /** A transition that never reports its end (a page that failed to mount) must not stall the router. */
 const TRANSITION_TIMEOUT_MS = 3000;
+
+/** A page change without movement: the entering page is simply there. */
+const instantTransition: AnimationBuilder = (_base, options: { enteringEl: HTMLElement }) =>
+  createAnimation().addElement(options.enteringEl).beforeRemoveClass('ion-page-invisible').duration(0);
 
 const RouterContext = createContext<AppRouter>(appRouter);
 const EntryContext = createContext<RouteEntry | null>(null);
@@ -100,12 +106,13 @@ function ViewBridge({ router, signals }: { router: AppRouter; signals: PageSigna
 
   useEffect(() => {
     const view: RouterView = {
-      show(kind, pathname) {
+      show(kind, pathname, animated) {
         const entered = signals.wait(pathname);
         const nav = latest.current;
-        if (kind === 'push') nav.push(pathname, 'forward', 'push');
-        else if (kind === 'pop') nav.push(pathname, 'back', 'pop');
-        else nav.push(pathname, 'forward', 'replace');
+        const animation = animated ? undefined : instantTransition;
+        if (kind === 'push') nav.push(pathname, 'forward', 'push', undefined, animation);
+        else if (kind === 'pop') nav.push(pathname, 'back', 'pop', undefined, animation);
+        else nav.push(pathname, 'forward', 'replace', undefined, animation);
         return entered;
       },
       discard(pathnames) {

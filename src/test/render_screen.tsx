@@ -1,4 +1,4 @@
-import { act, render, within, type RenderResult } from '@testing-library/react';
+import { act, render, waitFor, within, type RenderResult } from '@testing-library/react';
 import { App } from '../app';
 import { LanguageType } from '../bloc/cubit/language_state';
 import type { UserData } from '../model/user_data';
@@ -23,7 +23,7 @@ export interface RenderScreenOptions extends Omit<AppRigOptions, 'root'> {
   signIn?: string;
   language?: LanguageType.it | LanguageType.en;
   /** Runs on the rig before anything is signed in or shown (device permissions, stand-in data). */
-  before?: (rig: AppRig) => void | Promise<void>;
+  before?: (rig: AppRig) => unknown;
 }
 
 export interface RenderedScreen extends AppRig {
@@ -89,4 +89,23 @@ export function topPage(app: Pick<RenderedScreen, 'router'>) {
   const page = pages[pages.length - 1];
   if (!page) throw new Error(`No page of ${name} is shown`);
   return within(page);
+}
+
+/** Lets the screen's timers run for `ms`, inside React's act. */
+export function pause(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The route names of the page stack, bottom first. */
+export function stackNames(app: Pick<RenderedScreen, 'router'>): string[] {
+  return app.router.stack.map((entry) => entry.route.routeName);
+}
+
+/** The native input of the Ionic text field labelled `label`, once it is shown. */
+export function inputField(label: string): Promise<HTMLInputElement> {
+  return waitFor(() => {
+    const input = document.querySelector<HTMLInputElement>(`ion-input input[aria-label="${label}"]`);
+    if (!input) throw new Error(`no ${label} field yet`);
+    return input;
+  });
 }

@@ -37,8 +37,15 @@ function backendMessage(error: unknown): string | null {
 
 /** The attendance records of the signed-in employee. */
 export class EventBloc extends Bloc<EventEvent, EventState> {
+  /**
+   * The user signed in when this holder was made, whose records its deletion clears: the settings screen's
+   * logout deletes them once the session has ended and no user is stored any more.
+   */
+  private readonly owner: Promise<number | null>;
+
   constructor(private readonly eventRepository: EventRepository) {
     super(new NoEventState());
+    this.owner = eventRepository.signedInUser();
     this.on(CheckinEvent, (event, emit) => this._checkIn(event, emit));
     this.on(CheckoutEvent, (event, emit) => this._checkOut(event, emit));
     this.on(DeleteEvent, (_event, emit) => this._deleteAllRow(emit));
@@ -153,7 +160,7 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
   private async _deleteAllRow(emit: Emitter<EventState>): Promise<void> {
     emit(new TryUpdateCheckinState());
     try {
-      await this.eventRepository.deleteAllRow();
+      await this.eventRepository.deleteAllRow(await this.owner);
       emit(new DeleteEventState());
     } catch {
       emit(new ErrorUpdateCheckinEventState());

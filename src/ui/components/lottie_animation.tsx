@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 // The player is 300 kB: it loads with the first screen that shows an animation, not with the app.
 const Player = lazy(() => import('lottie-react').then((module) => ({ default: module.LottieLight })));
@@ -9,14 +9,31 @@ export const animations = {
   empty: '/assets/lottie/empty.json',
 } as const;
 
+/** Once the screen is drawn and the browser has a moment: decoration never holds the first screen back. */
+function useWhenIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => setIdle(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return idle;
+}
+
 /** A looping vector animation of a fixed size; decoration only, so screen readers skip it. */
 export function LottieAnimation({ src, size }: { src: string; size: number }) {
+  const idle = useWhenIdle();
   const box = { width: size, height: size };
   return (
     <div className="lottie-animation" style={box} aria-hidden="true">
-      <Suspense fallback={null}>
-        <Player src={src} loop autoplay style={box} />
-      </Suspense>
+      {idle ? (
+        <Suspense fallback={null}>
+          <Player src={src} loop autoplay style={box} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -6,14 +6,22 @@ import { RouterProvider } from '../../routes/app_router_view';
 import { MenuConfig, MenuItem, NewPopupMenu } from '../../utils/popup_menu_override';
 import { ListMenuLayout, usePopupMenuOwner } from './popup_menu';
 
-function Opener({ count, itemHeight, log }: { count: number; itemHeight: number; log: string[] }) {
+interface OpenerProps {
+  count: number;
+  itemHeight: number;
+  log: string[];
+  label?: string;
+  rowHeight?: number;
+}
+
+function Opener({ count, itemHeight, log, label, rowHeight }: OpenerProps) {
   const owner = usePopupMenuOwner();
   const menu = useRef<NewPopupMenu | null>(null);
   menu.current ??= new NewPopupMenu({
     config: new MenuConfig({ itemWidth: 300, itemHeight, backgroundColor: '#eeeeee' }),
     owner,
     items: Array.from({ length: count }, (_, i) => new MenuItem(`Site ${i + 1}`, { color: '#000000' })),
-    layout: (props) => <ListMenuLayout {...props} />,
+    layout: (props) => <ListMenuLayout {...props} label={label} rowHeight={rowHeight} />,
     onClickMenu: (item) => log.push(`click ${item.title}`),
     onDismiss: () => log.push('dismiss'),
   });
@@ -24,12 +32,12 @@ function Opener({ count, itemHeight, log }: { count: number; itemHeight: number;
   );
 }
 
-function open(count = 3, itemHeight = 44) {
+function open(count = 3, itemHeight = 44, look: Pick<OpenerProps, 'label' | 'rowHeight'> = {}) {
   const log: string[] = [];
   const router = new AppRouter();
   render(
     <RouterProvider router={router}>
-      <Opener count={count} itemHeight={itemHeight} log={log} />
+      <Opener count={count} itemHeight={itemHeight} log={log} {...look} />
     </RouterProvider>,
   );
   screen.getByText('open').focus();
@@ -45,6 +53,13 @@ describe('the popup menu on screen', () => {
     expect(menu.querySelectorAll('[role="separator"]')).toHaveLength(9);
     expect(menu.style.height).toBe('360px');
     expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Site 1' }));
+    expect(screen.getByRole('menuitem', { name: 'Site 1' }).style.height).toBe('31px');
+  });
+
+  it('takes an accessible name and rows as high as the entries where the owner asks', () => {
+    open(3, 44, { label: 'Select request type', rowHeight: 44 });
+    expect(screen.getByRole('menu', { name: 'Select request type' }).style.height).toBe('132px');
+    expect(screen.getAllByRole('menuitem').map((e) => e.style.height)).toEqual(['44px', '44px', '44px']);
   });
 
   it('a tap on an entry closes the menu and reports it', () => {
@@ -60,6 +75,12 @@ describe('the popup menu on screen', () => {
     expect(screen.getByRole('menu')).toBeInTheDocument();
     fireEvent.pointerDown(document.querySelector('.popup-menu')!);
     expect(log).toEqual(['dismiss']);
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    // A wheel turned over the page below closes it too.
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.wheel(document.querySelector('.popup-menu')!);
+    expect(log).toEqual(['dismiss', 'dismiss']);
     expect(screen.queryByRole('menu')).toBeNull();
   });
 

@@ -1,10 +1,20 @@
-import { Fragment, useEffect, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { useRouter } from '../../routes/app_router_view';
 import {
   MENU_ARROW_HEIGHT,
   MENU_ARROW_WIDTH,
+  MENU_ROW_HEIGHT,
   type ListMenuLayoutProps,
+  type MenuRect,
   type PopupMenuOwner,
 } from '../../utils/popup_menu_override';
 import './popup_menu.css';
@@ -58,8 +68,29 @@ export function usePopupMenuOwner(): PopupMenuOwner {
   );
 }
 
+/** The screen rectangle of an element, moved up by `up` pixels (a menu raised to clear the finger). */
+export function anchorOf(element: Element, up = 0): MenuRect {
+  const r = element.getBoundingClientRect();
+  return { left: r.left, top: r.top - up, width: r.width, height: r.height };
+}
+
+export interface ListMenuLayoutViewProps extends ListMenuLayoutProps {
+  /** The menu's accessible name. */
+  readonly label?: string;
+  /** A row's height: 31 unless the owner asks for taller touch targets. */
+  readonly rowHeight?: number;
+}
+
 /** The list of a `NewPopupMenu`: a rounded box of one-line rows with dividers, and the arrow at the anchor. */
-export function ListMenuLayout({ config, items, placement, dismiss, onClickMenu }: ListMenuLayoutProps) {
+export function ListMenuLayout({
+  config,
+  items,
+  placement,
+  dismiss,
+  onClickMenu,
+  label,
+  rowHeight = MENU_ROW_HEIGHT,
+}: ListMenuLayoutViewProps) {
   const list = useRef<HTMLDivElement>(null);
   const { offset, isDown, arrow, menuHeight } = placement;
 
@@ -67,8 +98,12 @@ export function ListMenuLayout({ config, items, placement, dismiss, onClickMenu 
     list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
   }, []);
 
+  const outside = (event: { target: EventTarget | null }) => !list.current?.contains(event.target as Node);
   const onLayerPointerDown = (event: PointerEvent) => {
-    if (!list.current?.contains(event.target as Node)) dismiss();
+    if (outside(event)) dismiss();
+  };
+  const onLayerWheel = (event: WheelEvent) => {
+    if (outside(event)) dismiss();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -93,10 +128,11 @@ export function ListMenuLayout({ config, items, placement, dismiss, onClickMenu 
   };
 
   return (
-    <div className="popup-menu" onPointerDown={onLayerPointerDown}>
+    <div className="popup-menu" onPointerDown={onLayerPointerDown} onWheel={onLayerWheel}>
       <div
         ref={list}
         role="menu"
+        aria-label={label}
         className="popup-menu__list"
         onKeyDown={onKeyDown}
         style={{
@@ -114,7 +150,7 @@ export function ListMenuLayout({ config, items, placement, dismiss, onClickMenu 
               type="button"
               role="menuitem"
               className="popup-menu__row"
-              style={item.textStyle}
+              style={{ ...item.textStyle, height: rowHeight, flexBasis: rowHeight }}
               onClick={() => onClickMenu(item)}
             >
               <span className="popup-menu__title">{item.title}</span>

@@ -1,16 +1,25 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 
 /**
- * Pull to refresh for the top of an `IonContent`: a pull calls `onRefresh` and the indicator ends at once,
- * without waiting for the load (its states show the progress).
+ * Pull to refresh for the top of an `IonContent`: a pull calls `onRefresh`. The indicator ends at once,
+ * without waiting for the load (its states show the progress), unless `onRefresh` gives back a promise: then
+ * it ends when that settles.
  */
-export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+export function PullToRefresh({
+  onRefresh,
+  disabled = false,
+}: {
+  onRefresh: () => void | Promise<unknown>;
+  disabled?: boolean;
+}) {
   return (
     <IonRefresher
       slot="fixed"
+      disabled={disabled}
       onIonRefresh={(event) => {
-        onRefresh();
-        void event.detail.complete();
+        const loading = onRefresh();
+        if (loading) void loading.finally(() => event.detail.complete());
+        else void event.detail.complete();
       }}
     >
       <IonRefresherContent />

@@ -20,12 +20,13 @@ import {
   type StackRoute,
 } from '../../routes/routes';
 import { argsOrEmpty, deepLinkToken, requireArgs, ScreenTable } from '../../routes/screen_table';
-import { CorePage, CoreRouteWrapper } from './core/core_page';
+import { CoreScreen } from './core/core_page';
 import { MainPage } from './main/main_page';
 import { lazyScreen } from './lazy_screen';
-import { WelcomePage } from './welcome/welcome_page';
 
-// Screens off the first path (the root, welcome and frame) load when first shown.
+// Screens load when first shown; only the root screen comes with the app.
+// A signed-in start loads no welcome screen; the frame comes with the app (a start signed in is the usual one).
+const WelcomePage = lazyScreen(() => import('./welcome/welcome_page'), 'WelcomePage');
 const DebugPage = lazyScreen(() => import('./debug/debug_page'), 'DebugPage');
 const LoginPage = lazyScreen(() => import('./login/login_page'), 'LoginPage');
 const NfcPage = lazyScreen(() => import('./nfc/nfc_page'), 'NfcPage');
@@ -80,8 +81,4 @@ export const stackScreens = new ScreenTable<StackRoute>()
   })
   .add(NfcRoute, (route) => <NfcPage site={argsOrEmpty(route, () => new NfcRouteArgs()).site} />)
   .add(DebugRoute, () => <DebugPage />)
-  .add(CoreRoute, () => (
-    <CoreRouteWrapper>
-      <CorePage />
-    </CoreRouteWrapper>
-  ));
+  .add(CoreRoute, () => <CoreScreen />);

@@ -105,6 +105,19 @@ function fixOf(positionState: GeolocationState): { lat: number | null; lng: numb
   return { lat: positionState.position.latitude, lng: positionState.position.longitude };
 }
 
+/** The description of the device that both records carry. */
+function deviceDescription(device: SubmissionDeviceFacts) {
+  return {
+    model: device.model,
+    platform: device.deviceType,
+    uuid: device.buildId,
+    version: device.osRelease,
+    manufacturer: device.manufacturer,
+    isVirtual: device.isVirtual,
+    serial: device.serialNumber,
+  };
+}
+
 /** A check-in carries the last fix whenever there is one, whatever the GPS switch. */
 export function buildCheckinRequest(s: Submission): CheckinRequest {
   const { lat, lng } = fixOf(s.positionState);
@@ -122,13 +135,7 @@ export function buildCheckinRequest(s: Submission): CheckinRequest {
     geoDetection: 1,
     nfcDetection: s.nfcDetection ?? 0,
     ssidIn: s.ssid,
-    model: s.device.model,
-    platform: s.device.deviceType,
-    uuid: s.device.buildId,
-    version: s.device.osRelease,
-    manufacturer: s.device.manufacturer,
-    isVirtual: s.device.isVirtual,
-    serial: s.device.serialNumber,
+    ...deviceDescription(s.device),
   });
 }
 
@@ -150,12 +157,6 @@ export function buildCheckoutRequest(s: Submission, sessionId: number | null): C
     wifiDetection: 1,
     geoDetection: 1,
     nfcDetection: s.nfcDetection ?? 0,
-    model: s.device.model,
-    platform: s.device.deviceType,
-    uuid: s.device.buildId,
-    version: s.device.osRelease,
-    manufacturer: s.device.manufacturer,
-    isVirtual: s.device.isVirtual,
-    serial: s.device.serialNumber,
+    ...deviceDescription(s.device),
   });
 }

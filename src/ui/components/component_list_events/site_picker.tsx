@@ -7,7 +7,7 @@ import { valueEquals } from '../../../core/equality';
 import type { EventData } from '../../../model/event_data';
 import type { Sites } from '../../../model/sites';
 import { MenuConfig, MenuItem, MenuType, NewPopupMenu } from '../../../utils/popup_menu_override';
-import { ListMenuLayout, usePopupMenuOwner } from '../popup_menu';
+import { anchorOf, ListMenuLayout, usePopupMenuOwner } from '../popup_menu';
 import { useTexts } from '../use_texts';
 import { initialPicker, siteOfEntry, updatedPicker, type PickerState } from './component_list_event_rules';
 
@@ -58,7 +58,6 @@ export function SitePicker({ sites, lastEvent }: { sites: readonly Sites[]; last
   const open = () => {
     const element = box.current;
     if (!state.selectable || !element || sites.length === 0) return;
-    const rect = element.getBoundingClientRect();
     const menu = new NewPopupMenu({
       config: new MenuConfig({
         type: MenuType.list,
@@ -76,7 +75,7 @@ export function SitePicker({ sites, lastEvent }: { sites: readonly Sites[]; last
       onClickMenu: (item) => choose(item.title),
     });
     // Raised, so the list clears the finger on the box.
-    menu.show({ left: rect.left, top: rect.top - 50, width: rect.width, height: rect.height });
+    menu.show(anchorOf(element, 50));
   };
 
   return (

@@ -50,6 +50,17 @@ describe('the main frame', () => {
     expect(lists).toHaveLength(2);
   });
 
+  it('an employee whose first tab is the report sees it loaded without a tap', async () => {
+    const app = await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: ({ standIn }) =>
+        standIn.control.patchUser(demoAccounts.employeeEmail, { features: { reports: true } }),
+    });
+    await app.settle();
+    expect(await app.standIn.control.requests('employee-hours')).toHaveLength(1);
+  });
+
   it('ignores the system back action', async () => {
     const app = await renderScreen(new CoreRoute(), { signIn: demoAccounts.employeeEmail });
     app.router.handleBackButton();

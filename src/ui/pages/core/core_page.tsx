@@ -52,6 +52,12 @@ export function useFrameUser(): UserData | null {
   return user;
 }
 
+/** Runs `work` once the frame being built now has been drawn and the page is idle (half a second at most). */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
 /**
  * The state holders that the frame's tabs share, each built on first lookup; those that load start with
  * the backend in use when they are built.
@@ -61,8 +67,11 @@ export function frameProviders(user: UserData): Provider<any>[] {
   return [
     provide(EventBloc, (s) => {
       const bloc = new EventBloc(s.get(EventRepository));
-      bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
-      bloc.sendAllOfflineRequest(baseUrl(s));
+      // After the tab is drawn: opening the database is the heaviest step of a start.
+      afterNextPaint(() => {
+        bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
+        bloc.sendAllOfflineRequest(baseUrl(s));
+      });
       return bloc;
     }),
     provide(UserInsideBloc, (s) => {
@@ -211,6 +220,14 @@ function CoreFrame({ user }: { user: UserData }) {
   );
   const labelled = tabs.map((t) => ({ ...t, label: tabSpecs[t.tab as TabKey].label(texts) }));
 
+  // A tab whose holder starts no load of its own is loaded as if tapped when it is the one the frame opens on.
+  useEffect(() => {
+    const first = frameTabKeys(user)[0];
+    if (first === 'reports' && isEmployee(user)) reload(first);
+    // Once, when the frame opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const onTabTap = (index: number, controller: TabsController) => {
     const key = frameTabKeys(user)[index];
     if (key !== undefined) reload(key);
@@ -220,8 +237,8 @@ function CoreFrame({ user }: { user: UserData }) {
   return (
     <ProgressHUDCustom>
       <div className="core-page">
-        <AppTabs tabs={labelled} onTabTap={onTabTap} screens={tabScreens.build} />
         {permissionsGranted ? null : (
+          // Above the tabs rather than over them, so nothing of a tab's header is hidden while it shows.
           <div className="core-page__banner" role="alert">
             <span className="core-page__banner-text">{texts.permissionsNeeded}</span>
             <IonButton
@@ -234,7 +251,19 @@ function CoreFrame({ user }: { user: UserData }) {
             </IonButton>
           </div>
         )}
+        <div className="core-page__tabs">
+          <AppTabs tabs={labelled} onTabTap={onTabTap} screens={tabScreens.build} />
+        </div>
       </div>
     </ProgressHUDCustom>
+  );
+}
+
+/** The frame's route: its wrapper and the frame, in one module loaded when the frame first opens. */
+export function CoreScreen() {
+  return (
+    <CoreRouteWrapper>
+      <CorePage />
+    </CoreRouteWrapper>
   );
 }

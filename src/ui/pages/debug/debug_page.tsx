@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc } from '../../../core/bloc/react';
 import { PlatformToken } from '../../../di/tokens';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
-import { useRouter } from '../../../routes/app_router_view';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
 import './debug_page.css';
 
@@ -19,7 +18,6 @@ interface Position {
  */
 export function DebugPage() {
   const texts = useTexts();
-  const router = useRouter();
   const platform = useBloc(PlatformToken);
   const [permissions, setPermissions] = useState<ReadonlyMap<string, PermissionStatus>>(new Map());
   const [position, setPosition] = useState<Position | null>(null);
@@ -49,16 +47,7 @@ export function DebugPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.debugBack} onClick={() => router.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.debugPageTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={texts.debugPageTitle} backLabel={texts.debugBack} />
       <IonContent>
         <div className="debug-page">
           <p className="debug-page__heading">{texts.debugPermissions}</p>

@@ -1,8 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
-import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { GeolocationBloc } from '../../../bloc/geolocation/geolocation_bloc';
@@ -21,6 +19,8 @@ import { LocationOffIcon, NfcIcon } from '../../components/app_icons';
 import { ComponentListEvent } from '../../components/component_list_events/component_list_event';
 import { SlideController } from '../../components/component_list_events/slide_to_confirm';
 import { NotificationIcon } from '../../components/notification_icon';
+import { useConnectionRegained } from '../../components/use_connection_regained';
+import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
 import { bannerText, eventReaction, fullName, initials, panelEvents, showsNfcIndicator } from './event_rules';
 import './event_page.css';
@@ -43,16 +43,12 @@ function EventView() {
   const eventBloc = useBloc(EventBloc);
   const notificationBloc = useBloc(NotificationBloc);
   const geolocationBloc = useBloc(GeolocationBloc);
-  const internetCubit = useBloc(InternetCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
   // A new backend rebuilds the tab.
   useBlocState(baseUrls);
   const eventState = useBlocState(eventBloc);
   const positionState = useBlocState(geolocationBloc);
-  const authState = useBlocState(auth);
-  const loadedUser = useBlocState(userCubit);
-  const user: UserData | null =
-    loadedUser ?? (authState instanceof AuthenticatedState ? authState.user : null);
+  const user = useScreenUser();
 
   const [controller] = useState(() => new SlideController());
   const [unread, setUnread] = useState<number | null>(() =>
@@ -124,8 +120,7 @@ function EventView() {
   });
 
   // Records kept while offline go out when the connection comes back.
-  useBlocListener(internetCubit, (online) => {
-    if (!online) return;
+  useConnectionRegained(() => {
     const url = baseUrls.state;
     void eventBloc.getLocalEvent(url).then((events) => {
       if (events.length > 0) eventBloc.sendAllOfflineRequest(baseUrls.state);

@@ -1,28 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { LoginRoute } from '../../../routes/app_router';
 import type { AppRig } from '../../../test/app_rig';
-import { renderScreen } from '../../../test/render_screen';
+import { inputField, pause, renderScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
 const bars = recordSnackBars();
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
-/** The native input of the field labelled `label`. */
-const field = (label: string) =>
-  waitFor(() => {
-    const input = document.querySelector<HTMLInputElement>(`ion-input input[aria-label="${label}"]`);
-    if (!input) throw new Error(`no ${label} field yet`);
-    return input;
-  });
-
 async function type(label: string, text: string) {
-  const input = await field(label);
+  const input = await inputField(label);
   fireEvent.input(input, { target: { value: text } });
 }
 
@@ -64,8 +54,8 @@ describe('the login screen', () => {
     const auth = app.scope.get(AuthCubit);
     await waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticatedState));
     expect((auth.state as AuthenticatedState).user.email).toBe(demoAccounts.employeeEmail);
-    await waitFor(async () => expect((await field('Email')).value).toBe(''));
-    expect((await field('Password')).value).toBe('');
+    await waitFor(async () => expect((await inputField('Email')).value).toBe(''));
+    expect((await inputField('Password')).value).toBe('');
     // Leading on is the root screen's part, not this screen's.
     expect(app.router.current).toBeInstanceOf(LoginRoute);
   });
@@ -75,7 +65,7 @@ describe('the login screen', () => {
     await fillAndSignIn(demoAccounts.employeeEmail, 'not-the-password');
     await waitFor(() => expect(bars).toHaveLength(1));
     expect(bars[0]).toMatchObject({ message: 'Wrong e-mail or password', color: 'red', floating: true });
-    expect((await field('Email')).value).toBe(demoAccounts.employeeEmail);
+    expect((await inputField('Email')).value).toBe(demoAccounts.employeeEmail);
     expect(app.scope.get(AuthCubit).state).not.toBeInstanceOf(AuthenticatedState);
   });
 
@@ -119,8 +109,8 @@ describe('the login screen', () => {
 
   it('the e-mail field takes the focus when the screen opens', async () => {
     await renderScreen(new LoginRoute());
-    const email = await field('Email');
-    await wait(50);
+    const email = await inputField('Email');
+    await pause(50);
     expect(document.activeElement).toBe(email);
   });
 });

@@ -1,24 +1,22 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { useBloc } from '../../../core/bloc/react';
 import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { CustomFormField } from '../../components/custom_form_field';
 import { useTexts } from '../../components/use_texts';
-import { CompanyLogo } from '../welcome/company_logo';
+import { CompanyLogo } from '../../components/company_logo';
+import {
+  LoginBlocScope,
+  showErrorBar,
+  SignInAppBar,
+  SignInSubmitButton,
+  useFocusOnOpen,
+  useSignInScreen,
+} from '../../components/sign_in_screen';
 import { loginFormError } from './login_rules';
-import { LoginBlocScope, showErrorBar, useSignInScreen } from './sign_in_screen';
 import './login_page.css';
 
 /** Sign-in with e-mail and password; the root screen leads on once the user is authenticated. */
@@ -44,10 +42,7 @@ function LoginView() {
   const emailField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void emailField.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFocusOnOpen(emailField);
 
   const signIn = () => {
     if (isLoggingIn()) return;
@@ -61,25 +56,15 @@ function LoginView() {
 
   return (
     <>
-      <IonHeader className="login-page__header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.loginBack} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.loginTitle}</IonTitle>
-          <IonButtons slot="end" className="login-page__balance" aria-hidden="true" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="login-page" fullscreen>
-        <div className="login-page__column">
-          <header className="login-page__intro login-page__enter">
+      <SignInAppBar title={texts.loginTitle} backLabel={texts.loginBack} />
+      <IonContent className="sign-in-screen" fullscreen>
+        <div className="sign-in-screen__column login-page__column">
+          <header className="sign-in-screen__intro sign-in-screen__enter">
             <CompanyLogo className="login-page__logo" />
             <h1 className="login-page__title">{texts.loginWelcome}</h1>
-            <p className="login-page__subtitle">{texts.loginSubtitle}</p>
+            <p className="sign-in-screen__subtitle login-page__subtitle">{texts.loginSubtitle}</p>
           </header>
-          <div className="login-page__card login-page__enter">
+          <div className="sign-in-screen__card sign-in-screen__enter login-page__card">
             <CustomFormField
               label={texts.email}
               hintText={texts.writeYourEmail}
@@ -100,16 +85,13 @@ function LoginView() {
               inputRef={passwordField}
             />
           </div>
-          <IonButton
-            className="login-page__submit login-page__enter"
-            expand="block"
-            aria-label={busy ? texts.loginButton : undefined}
-            aria-busy={busy}
+          <SignInSubmitButton
+            className="login-page__submit"
+            label={texts.loginButton}
+            busy={busy}
             onClick={signIn}
-          >
-            {busy ? <IonSpinner name="circular" className="login-page__spinner" /> : texts.loginButton}
-          </IonButton>
-          <div className="login-page__links login-page__enter">
+          />
+          <div className="login-page__links sign-in-screen__enter">
             <IonButton fill="clear" onClick={() => void router.push(new ForgotPasswordRoute())}>
               {texts.forgotPasswordQuestion}
             </IonButton>

@@ -1,7 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-
-/** The whole trimmed address must match; case-sensitive, so the top-level domain has two letters or more. */
-export const LOGIN_EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+import { EMAIL_PATTERN } from '../../components/account_rules';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -17,7 +15,7 @@ export function loginFormError(
   const trimmedEmail = email.trim();
   const trimmedPassword = password.trim();
   if (trimmedEmail === '' || trimmedPassword === '') return texts.fillAllFieldsCorrectly;
-  if (!LOGIN_EMAIL_PATTERN.test(trimmedEmail)) return texts.invalidEmail;
+  if (!EMAIL_PATTERN.test(trimmedEmail)) return texts.invalidEmail;
   if (trimmedPassword.length < MIN_PASSWORD_LENGTH) return texts.passwordTooShortLogin;
   return null;
 }

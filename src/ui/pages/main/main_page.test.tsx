@@ -3,12 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
-import { renderScreen } from '../../../test/render_screen';
+import { renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { FIRST_LOGIN_KEY } from './main_page';
-
-const stackNames = (r: { router: { stack: readonly { route: { routeName: string } }[] } }) =>
-  r.router.stack.map((e) => e.route.routeName);
 
 describe('the root screen', () => {
   it('leads a device without a signed-in user to the welcome screen, above itself', async () => {

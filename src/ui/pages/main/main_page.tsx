@@ -32,10 +32,13 @@ async function destinationOf(state: AuthState, platform: Platform): Promise<Stac
   return new CoreRoute();
 }
 
-/** The root stays at the bottom: every target is pushed onto a stack popped down to it. */
+/**
+ * The root stays at the bottom: every target is pushed onto a stack popped down to it. It appears at once:
+ * the root is only a spinner, so a slide would only delay the first screen.
+ */
 function navigateFromRoot(router: AppRouter, route: StackRoute): void {
   router.popUntilRoot();
-  void router.push(route);
+  void router.push(route, { animated: false });
 }
 
 /**

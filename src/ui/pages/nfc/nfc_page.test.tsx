@@ -6,7 +6,7 @@ import { LanguageType } from '../../../bloc/cubit/language_state';
 import type { JsonObject } from '../../../model/json_reader';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
-import { renderScreen, topPage, type RenderedScreen } from '../../../test/render_screen';
+import { pause, type RenderedScreen, renderScreen, stackNames, topPage } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
@@ -22,9 +22,7 @@ async function signedIn(language: Language = LanguageType.en): Promise<RenderedS
   return renderScreen(undefined, { signIn: demoAccounts.employeeEmail, language });
 }
 
-const stack = (app: RenderedScreen) => app.router.stack.map((entry) => entry.route.routeName);
 const baseUrl = (app: RenderedScreen) => app.scope.get(BaseUrlNotifier).state;
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** A site's tag link, as the system hands it over; resolves once the screen shows the device's list. */
 async function openLink(app: RenderedScreen, site = MILANO): Promise<void> {
@@ -48,7 +46,7 @@ async function openSessionAt(app: RenderedScreen, site: { id: number }, minutesA
 async function press(app: RenderedScreen, label: string): Promise<void> {
   fireEvent.click(screen.getByText(label));
   await app.settle();
-  await wait(20);
+  await pause(20);
 }
 
 const bodies = async (app: RenderedScreen, operation: 'checkin' | 'checkout') =>
@@ -74,7 +72,7 @@ describe('the NFC check-in screen', () => {
   ])('opened by a link without an open record offers the check-in ($language)', async (c) => {
     const app = await signedIn(c.language);
     await openLink(app);
-    expect(stack(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
     const page = topPage(app);
     expect(page.getByText('Sede Milano')).toBeInTheDocument();
     expect(page.getByText(c.date)).toBeInTheDocument();
@@ -123,9 +121,9 @@ describe('the NFC check-in screen', () => {
     expect(screen.getByText('Check-in attivo')).toBeInTheDocument();
 
     await app.standIn.control.clearRequests();
-    await wait(1100);
+    await pause(1100);
     await app.settle();
-    expect(stack(app)).toEqual(['MainRoute', 'CoreRoute']);
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
     // The frame's own holder loads the list that holds the record.
     expect((await app.standIn.control.requests('events')).length).toBeGreaterThan(0);
   });
@@ -155,15 +153,15 @@ describe('the NFC check-in screen', () => {
       'Check-in saved on the device: it will be sent as soon as the connection is back.',
     ]);
     expect(await bodies(app, 'checkin')).toEqual([]);
-    await wait(1100);
-    expect(stack(app)).toEqual(['MainRoute', 'CoreRoute']);
+    await pause(1100);
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
 
     // The next link finds the stored record open; the connection comes back while the screen shows.
     await openLink(app, TORINO);
     expect(screen.getByText('Check-in attivo')).toBeInTheDocument();
     online(app);
     await app.settle();
-    await wait(50);
+    await pause(50);
     expect(await bodies(app, 'checkin')).toEqual([
       expect.objectContaining({ site: TORINO.id, nfc_detection: 1 }),
     ]);
@@ -177,7 +175,7 @@ describe('the NFC check-in screen', () => {
     offline(app);
     await openLink(app, TORINO);
     await press(app, 'Check In');
-    await wait(1100);
+    await pause(1100);
 
     await openLink(app, TORINO);
     await press(app, 'Check Out');
@@ -191,11 +189,11 @@ describe('the NFC check-in screen', () => {
     expect(torino[0].eventDtOut).not.toBeNull();
 
     // Back online, the queue sends the record's check-in and then its check-out.
-    await wait(1100);
+    await pause(1100);
     await openLink(app, TORINO);
     online(app);
     await app.settle();
-    await wait(50);
+    await pause(50);
     const [checkIn] = await app.standIn.control.events();
     expect(checkIn).toMatchObject({ site_id: TORINO.id, nfc_detection_in: 1, nfc_detection_out: 1 });
     expect(checkIn.event_dt_out).not.toBeNull();
@@ -209,8 +207,8 @@ describe('the NFC check-in screen', () => {
     await press(app, 'Check Out');
     expect(bars).toEqual([{ message: 'You must check out from the same site you checked in', color: 'red' }]);
     expect(await bodies(app, 'checkout')).toEqual([]);
-    await wait(1100);
-    expect(stack(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
+    await pause(1100);
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
   });
 
   it('with nothing left to close, shows the amber bar for 4 seconds and sends nothing', async () => {
@@ -246,8 +244,8 @@ describe('the NFC check-in screen', () => {
     await arrange(app);
     await press(app, 'Check In');
     expect(bars).toEqual([{ message: bar, color: 'red' }]);
-    await wait(1100);
-    expect(stack(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
+    await pause(1100);
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
     // The record waits on the device, so the screen offers its check-out rather than a second check-in.
     expect(screen.getByText('Check Out').closest('ion-button')).not.toHaveAttribute('disabled');
   });
@@ -258,13 +256,13 @@ describe('the NFC check-in screen', () => {
     let answer!: (name: string) => void;
     app.platform.wifi.getWifiName = () => new Promise((resolve) => (answer = resolve));
     fireEvent.click(screen.getByText('Check In'));
-    await wait(20);
+    await pause(20);
     expect(screen.getByRole('status', { name: 'Loading...' })).toBeInTheDocument();
     expect(screen.getByText('Check In').closest('ion-button')).toHaveAttribute('disabled');
     fireEvent.click(screen.getByText('Check In'));
     await act(async () => answer('Office-WiFi'));
     await app.settle();
-    await wait(20);
+    await pause(20);
     expect(await bodies(app, 'checkin')).toHaveLength(1);
     expect(screen.queryByRole('status', { name: 'Loading...' })).toBeNull();
   });
@@ -304,6 +302,6 @@ describe('the NFC check-in screen', () => {
     await openLink(app);
     fireEvent.click(screen.getByLabelText('Back'));
     await app.settle();
-    expect(stack(app)).toEqual(['MainRoute', 'CoreRoute']);
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
   });
 });

@@ -1,15 +1,5 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   calendarOutline,
   informationCircleOutline,
   logInOutline,
@@ -22,7 +12,7 @@ import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { TrySendAllDbRequestState } from '../../../bloc/event/event_state';
 import { GeolocationBloc } from '../../../bloc/geolocation/geolocation_bloc';
-import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { MultiBlocProvider, useBloc, useBlocState } from '../../../core/bloc/react';
 import { provide } from '../../../core/di/scope';
 import { PlatformToken } from '../../../di/tokens';
 import type { Sites } from '../../../model/sites';
@@ -33,6 +23,8 @@ import { useRouter } from '../../../routes/app_router_view';
 import { DateConverter } from '../../../utils/date_converter';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
+import { useConnectionRegained } from '../../components/use_connection_regained';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
 import { hasOpenSession, isStored, nfcTitle, outcomeBar } from './nfc_rules';
 import { NfcSubmission } from './nfc_submission';
@@ -134,9 +126,7 @@ function NfcView({ site }: { site: Sites | undefined }) {
     if ((await events.getLocalEvent(url)).length > 0) events.sendAllOfflineRequest(url);
   };
 
-  useBlocListener(internet, (online, previous) => {
-    if (online && !previous) void sendQueue();
-  });
+  useConnectionRegained(() => void sendQueue());
 
   const queuePassRunning = eventState instanceof TrySendAllDbRequestState;
   const open = hasOpenSession(eventState);
@@ -171,16 +161,7 @@ function NfcView({ site }: { site: Sites | undefined }) {
   const covered = busy || queuePassRunning;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.nfcBack} onClick={backToFrame}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{nfcTitle(site, texts)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={nfcTitle(site, texts)} backLabel={texts.nfcBack} onBack={backToFrame} />
       <IonContent>
         <div className="nfc-page">
           <div className="nfc-page__when">

@@ -7,7 +7,8 @@ import { NotificationDetailRoute, NotificationListRoute } from '../../../routes/
 import type { AppRig } from '../../../test/app_rig';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import { ionButton, recordSnackBars, wait } from './notification_test_support';
+import { recordSnackBars } from '../../../test/snack_bars';
+import { ionButton, wait } from './notification_test_support';
 
 const bars = recordSnackBars();
 

@@ -17,10 +17,10 @@ import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
 import { ProgressHUDCustom, useProgressHUD } from '../../../utils/progress_hud';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
 import { sanitizeNotificationHtml } from './notification_html';
 import { deletionOutcome, isPlainTextContent, shownNotification, webAddressOf } from './notification_rules';
-import { NotificationAppBar } from './notification_widgets';
 import './notifications.css';
 
 /**
@@ -101,8 +101,9 @@ function NotificationDetailView({
 
   return (
     <>
-      <NotificationAppBar
+      <BackAppBar
         title=""
+        backLabel={texts.back}
         actions={
           <IonButton
             aria-label={texts.deleteNotification}

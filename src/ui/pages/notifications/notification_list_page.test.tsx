@@ -8,14 +8,8 @@ import { NotificationListRoute } from '../../../routes/routes';
 import { NotificationStorageService } from '../../../services/notification_storage_service';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import {
-  ionButton,
-  keyOf,
-  pushedMessage,
-  queryIonButton,
-  recordSnackBars,
-  wait,
-} from './notification_test_support';
+import { recordSnackBars } from '../../../test/snack_bars';
+import { ionButton, keyOf, pushedMessage, queryIonButton, wait } from './notification_test_support';
 
 const bars = recordSnackBars();
 

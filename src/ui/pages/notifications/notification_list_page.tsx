@@ -29,6 +29,7 @@ import { NotificationDetailRoute } from '../../../routes/routes';
 import { useRouter, useRouterOverlay } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
+import { BackAppBar } from '../../components/back_app_bar';
 import { EmptyListView } from '../../components/empty_list_view';
 import { useTexts } from '../../components/use_texts';
 import {
@@ -39,7 +40,7 @@ import {
   selectableKeys,
   unreadCountOf,
 } from './notification_rules';
-import { NotificationAppBar, NotificationIcon, useLongPress } from './notification_widgets';
+import { NotificationIcon, useLongPress } from './notification_widgets';
 import './notifications.css';
 
 /** After mark-all-read, the list reloads this much later (the read marks are not awaited). */
@@ -263,7 +264,7 @@ function NotificationListView() {
 
   return (
     <>
-      <NotificationAppBar title={texts.notificationsTitle.toUpperCase()} />
+      <BackAppBar title={texts.notificationsTitle.toUpperCase()} backLabel={texts.back} />
       <IonContent>
         <IonRefresher
           slot="fixed"

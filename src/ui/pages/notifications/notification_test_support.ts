@@ -1,21 +1,5 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
-import { DeviceUtils, type SnackBar } from '../../../utils/device_utils';
 import type { RenderedScreen } from '../../../test/render_screen';
-
-/** The alert bars shown during each test of the file, in order. */
-export function recordSnackBars(): SnackBar[] {
-  const shown: SnackBar[] = [];
-  let previous: ReturnType<typeof DeviceUtils.setSnackBarPresenter>;
-  beforeEach(() => {
-    shown.length = 0;
-    previous = DeviceUtils.setSnackBarPresenter(async (bar) => void shown.push(bar));
-  });
-  afterEach(() => {
-    DeviceUtils.setSnackBarPresenter(previous);
-  });
-  return shown;
-}
 
 /** Lets timers of the screen run (the reload after mark-all-read, long presses), then the stack settle. */
 export async function wait(app: RenderedScreen, ms: number): Promise<void> {

@@ -1,30 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, mail, notifications } from 'ionicons/icons';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { mail, notifications } from 'ionicons/icons';
+import { useRef, type PointerEvent } from 'react';
 import type { NotificationLocal } from '../../../model/notification_local';
-import { useRouter } from '../../../routes/app_router_view';
-import { useTexts } from '../../components/use_texts';
 import { iconKindOf } from './notification_rules';
 import './notifications.css';
-
-/** The app bar of the notification screens: back, the title and the screen's own actions. */
-export function NotificationAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const texts = useTexts();
-  const router = useRouter();
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label={texts.back} onClick={() => router.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /** The badge of one notification: blue while new, an envelope for mail and a bell for anything else. */
 export function NotificationIcon({ notification }: { notification: NotificationLocal }) {

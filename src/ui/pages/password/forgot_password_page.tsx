@@ -10,19 +10,10 @@ import { VerifyResetPasswordRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { CustomFormField } from '../../components/custom_form_field';
 import { FormContainer } from '../../components/form_container';
-import { HeadingWidget } from '../../components/heading_widget';
-import { RoundedButtonWidget } from '../../components/rounded_button_widget';
-import { SubHeadingWidget } from '../../components/sub_heading_widget';
+import { LoginBlocScope, ShortFooter } from '../../components/sign_in_screen';
 import { useTexts } from '../../components/use_texts';
 import { codeSendingBar } from './password_rules';
-import {
-  BackOnlyAppBar,
-  CompanyLogoImage,
-  LoginBlocScope,
-  ShortFooter,
-  showPlainBar,
-  SEND_BUTTON_COLOR,
-} from './password_screen';
+import { BackOnlyAppBar, PasswordScreenHeading, SendRequestButton, showPlainBar } from './password_screen';
 
 /** Asks for a reset code to be e-mailed; each code sent opens the screen that takes it. */
 export function ForgotPasswordPage() {
@@ -60,9 +51,7 @@ function ForgotPasswordView() {
       <BackOnlyAppBar />
       <IonContent className="password-page">
         <div className="password-page__column">
-          <CompanyLogoImage className="password-page__logo" />
-          <HeadingWidget text={texts.forgotPasswordTitle} />
-          <SubHeadingWidget text={texts.forgotPasswordSubtitle} />
+          <PasswordScreenHeading subtitle={texts.forgotPasswordSubtitle} />
           <div className="password-page__gap" />
           <FormContainer>
             <CustomFormField
@@ -74,12 +63,7 @@ function ForgotPasswordView() {
               onChange={setEmail}
             />
           </FormContainer>
-          <RoundedButtonWidget
-            className="password-page__send"
-            label={texts.sendRequest}
-            color={SEND_BUTTON_COLOR}
-            onPress={send}
-          />
+          <SendRequestButton onPress={send} />
         </div>
       </IonContent>
       <IonFooter className="password-page__footer ion-no-border">

@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { ForgotPasswordRoute, LoginRoute, VerifyResetPasswordRoute } from '../../../routes/app_router';
 import type { AppRig } from '../../../test/app_rig';
-import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
+import { pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
 import { demoAccounts, signIn } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
 const bars = recordSnackBars();
 const email = demoAccounts.employeeEmail;
-
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The native input of the field labelled `label` on the top page. */
 const field = (label: string) =>
@@ -178,7 +176,7 @@ describe('the code screen', () => {
     await type('Password', 'abcdefgh');
     await tap(app, 'Send Request');
     await waitFor(async () => expect(await sent(app, 'verify-reset-code')).toHaveLength(1));
-    await wait(100);
+    await pause(100);
     expect(bars).toEqual(shown);
     expect(app.router.current).toBeInstanceOf(VerifyResetPasswordRoute);
   });

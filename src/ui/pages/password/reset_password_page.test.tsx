@@ -1,17 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { CoreRoute, ResetPasswordRoute } from '../../../routes/app_router';
 import type { AppRig } from '../../../test/app_rig';
-import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
+import { inputField, pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
 const bars = recordSnackBars();
 const oldPassword = demoAccounts.password;
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The password change over the signed-in employee's frame, as the settings row opens it. */
 async function openPasswordChange(language: LanguageType.it | LanguageType.en = LanguageType.it) {
@@ -21,20 +20,13 @@ async function openPasswordChange(language: LanguageType.it | LanguageType.en = 
   return app;
 }
 
-const field = (label: string) =>
-  waitFor(() => {
-    const input = document.querySelector<HTMLInputElement>(`ion-input input[aria-label="${label}"]`);
-    if (!input) throw new Error(`no ${label} field yet`);
-    return input;
-  });
-
 async function change(app: RenderedScreen, old: string, next: string, confirmation: string, it = true) {
   const [oldLabel, newLabel, confirmLabel, button] = it
     ? ['Password Attuale', 'Nuova Password', 'Conferma Password', 'CONFERMA RICHIESTA']
     : ['Old Password', 'New Password', 'Confirm Password', 'CONFIRM REQUEST'];
-  fireEvent.input(await field(oldLabel), { target: { value: old } });
-  fireEvent.input(await field(newLabel), { target: { value: next } });
-  fireEvent.input(await field(confirmLabel), { target: { value: confirmation } });
+  fireEvent.input(await inputField(oldLabel), { target: { value: old } });
+  fireEvent.input(await inputField(newLabel), { target: { value: next } });
+  fireEvent.input(await inputField(confirmLabel), { target: { value: confirmation } });
   fireEvent.click(screen.getByText(button, { selector: 'ion-button' }));
   await app.settle();
 }
@@ -67,7 +59,7 @@ describe('the password change', () => {
 
   it('changes it, clears the fields and goes back; the silent re-login then uses the new password', async () => {
     const app = await openPasswordChange(LanguageType.en);
-    const fields = await Promise.all(['Old Password', 'New Password', 'Confirm Password'].map(field));
+    const fields = await Promise.all(['Old Password', 'New Password', 'Confirm Password'].map(inputField));
     await change(app, oldPassword, '  new secret  ', '  new secret  ', false);
     await waitFor(() => expect(app.router.current).toBeInstanceOf(CoreRoute));
     expect(bars).toEqual([{ message: 'Your password has been changed!', color: 'green' }]);
@@ -99,7 +91,7 @@ describe('the password change', () => {
       expect(bars).toEqual([{ message: 'Errore durante il cambio password. Riprova!', color: 'red' }]),
     );
     expect(app.router.current).toBeInstanceOf(ResetPasswordRoute);
-    expect((await field('Nuova Password')).value).toBe('abcdefgh');
+    expect((await inputField('Nuova Password')).value).toBe('abcdefgh');
   });
 
   it('without a connection shows the error text', async () => {
@@ -109,7 +101,7 @@ describe('the password change', () => {
     await waitFor(() =>
       expect(bars.map((b) => b.message)).toEqual(['Errore durante il cambio password. Riprova!']),
     );
-    await wait(20);
+    await pause(20);
     expect((await app.scope.get(UserRepository).currentUser)?.password).toBe(oldPassword);
   });
 });

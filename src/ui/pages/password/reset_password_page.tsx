@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmark, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { checkmark, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { useRef, useState, type Ref } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorResetPasswordState, FetchedResetPasswordState } from '../../../bloc/login/login_state';
@@ -16,9 +7,11 @@ import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
+import { BackAppBar } from '../../components/back_app_bar';
+import { LoginBlocScope } from '../../components/sign_in_screen';
 import { useTexts } from '../../components/use_texts';
 import { passwordChangeError } from './password_rules';
-import { LoginBlocScope, showPlainBar } from './password_screen';
+import { showPlainBar } from './password_screen';
 
 /** A signed-in user's password change: the current password and the new one twice. */
 export function ResetPasswordPage() {
@@ -104,16 +97,12 @@ function ResetPasswordView() {
 
   return (
     <>
-      <IonHeader className="change-password__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.changeYourPasswordTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title={texts.changeYourPasswordTitle}
+        backLabel={texts.back}
+        onBack={() => router.maybePop()}
+        className="change-password__header"
+      />
       <IonContent className="change-password">
         <div className="change-password__column">
           <section className="change-password__card change-password__intro">

@@ -10,18 +10,10 @@ import { LoginRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { CustomFormField } from '../../components/custom_form_field';
 import { FormContainer } from '../../components/form_container';
-import { HeadingWidget } from '../../components/heading_widget';
-import { RoundedButtonWidget } from '../../components/rounded_button_widget';
-import { SubHeadingWidget } from '../../components/sub_heading_widget';
+import { LoginBlocScope } from '../../components/sign_in_screen';
 import { useTexts } from '../../components/use_texts';
 import { newPasswordError, verificationBar } from './password_rules';
-import {
-  BackOnlyAppBar,
-  CompanyLogoImage,
-  LoginBlocScope,
-  SEND_BUTTON_COLOR,
-  showPlainBar,
-} from './password_screen';
+import { BackOnlyAppBar, PasswordScreenHeading, SendRequestButton, showPlainBar } from './password_screen';
 
 /** Takes the e-mailed code and a new password for the address the code was sent to. */
 export function VerifyResetPasswordPage({ email }: { email: string }) {
@@ -70,9 +62,7 @@ function VerifyResetPasswordView({ email }: { email: string }) {
       <BackOnlyAppBar grey />
       <IonContent className="password-page password-page--grey">
         <div className="password-page__column">
-          <CompanyLogoImage className="password-page__logo" />
-          <HeadingWidget text={texts.forgotPasswordTitle} />
-          <SubHeadingWidget text={texts.verifyCodeSubtitle} />
+          <PasswordScreenHeading subtitle={texts.verifyCodeSubtitle} />
           <FormContainer>
             <CustomFormField
               label={texts.code}
@@ -94,12 +84,7 @@ function VerifyResetPasswordView({ email }: { email: string }) {
               inputRef={passwordField}
             />
           </FormContainer>
-          <RoundedButtonWidget
-            className="password-page__send"
-            label={texts.sendRequest}
-            color={SEND_BUTTON_COLOR}
-            onPress={verify}
-          />
+          <SendRequestButton onPress={verify} />
           <IonButton className="password-page__resend" expand="block" fill="outline" onClick={resend}>
             {texts.resendCode}
           </IonButton>

@@ -7,14 +7,12 @@ import type { PermissionStatus } from '../../../platform/permissions/permissions
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { FIRST_TIME_KEY } from '../../../repositories/user_repository';
 import { PermissionSettingsRoute } from '../../../routes/app_router';
-import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
+import { pause, type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { FIRST_LOGIN_KEY } from '../main/main_page';
 
 afterEach(() => vi.restoreAllMocks());
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const stackNames = (app: RenderedScreen) => app.router.stack.map((e) => e.route.routeName);
 const onPermissions = ['MainRoute', 'PermissionSettingsRoute'];
 const onFrame = ['MainRoute', 'PermissionSettingsRoute', 'CoreRoute'];
 
@@ -47,7 +45,7 @@ const locationCard = () => card(/Location's Permission/);
 
 async function tap(app: RenderedScreen, element: HTMLElement) {
   fireEvent.click(element);
-  await wait(20);
+  await pause(20);
   await app.settle();
 }
 
@@ -60,7 +58,7 @@ describe('the permission screen', () => {
     await waitFor(() => expect(screen.getAllByText('Concesso')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: /Permission/ })).toBeNull();
     fireEvent.click(screen.getByText('Notification Permission'));
-    await wait(50);
+    await pause(50);
     expect(app.platform.permissions.requests).toEqual([]);
     expect(stackNames(app)).toEqual(['PermissionSettingsRoute']);
   });
@@ -143,7 +141,7 @@ describe('the permission screen', () => {
       app.platform.permissions.notification = notification;
       app.platform.permissions.location = location;
       act(() => app.platform.appEvents.resume());
-      await wait(20);
+      await pause(20);
       await app.settle();
       expect(stackNames(app)).toEqual(stack);
     },
@@ -158,7 +156,7 @@ describe('the permission screen', () => {
     app.platform.permissions.notification = 'granted';
     fireEvent.click(screen.getByText('Aggiorna Stato Permessi'));
     fireEvent.click(screen.getByText('Aggiorna Stato Permessi'));
-    await wait(20);
+    await pause(20);
     await app.settle();
     expect(stackNames(app)).toEqual(onFrame);
   });
@@ -172,7 +170,7 @@ describe('the permission screen', () => {
     await tap(app, notificationCard());
     expect(stackNames(app)).toEqual(onFrame);
     act(() => app.platform.appEvents.resume());
-    await wait(20);
+    await pause(20);
     await app.settle();
     expect(stackNames(app)).toEqual(onFrame);
   });
@@ -180,11 +178,11 @@ describe('the permission screen', () => {
   it('opens the app’s system settings from its button, and a failure to open them changes nothing', async () => {
     const app = await firstLogin({ notification: 'denied', location: 'denied' });
     fireEvent.click(screen.getByText('Apri Impostazioni Sistema'));
-    await wait(20);
+    await pause(20);
     expect(app.platform.appSettings.opened).toBe(1);
     vi.spyOn(app.platform.appSettings, 'openAppSettings').mockRejectedValue(new Error('no settings page'));
     fireEvent.click(screen.getByText('Apri Impostazioni Sistema'));
-    await wait(20);
+    await pause(20);
     expect(stackNames(app)).toEqual(onPermissions);
   });
 

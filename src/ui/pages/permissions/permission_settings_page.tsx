@@ -1,6 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
-  arrowBack,
   checkmarkCircle,
   locationOutline,
   notificationsOutline,
@@ -17,6 +16,7 @@ import { PlatformToken } from '../../../di/tokens';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { CoreRoute } from '../../../routes/app_router';
 import { useRouteEntry, useRouter } from '../../../routes/app_router_view';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
 import { isGranted, mayLeave, type PermissionStatuses } from './permission_rules';
 import './permission_settings_page.css';
@@ -109,16 +109,7 @@ export function PermissionSettingsPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.permissionsBack} onClick={() => router.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.handlingPermissions}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={texts.handlingPermissions} backLabel={texts.permissionsBack} />
       <IonContent className="permission-page">
         <div className="permission-page__column">
           <div className="permission-page__header">

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   businessOutline,
   callOutline,
@@ -18,13 +9,13 @@ import {
   person,
   timeOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
+import type { CSSProperties, ReactNode } from 'react';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
-import { useBloc, useBlocState } from '../../../core/bloc/react';
+import { useBloc } from '../../../core/bloc/react';
 import type { UserData } from '../../../model/user_data';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { PullToRefresh } from '../../components/pull_to_refresh';
+import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
 import { displayName, lastLoginText, roleColors, roleName } from './profile_rules';
 import './profile_page.css';
@@ -32,19 +23,12 @@ import './profile_page.css';
 /** The profile tab: the signed-in user as the frame's `UserCubit` last loaded them, with pull to refresh. */
 export function ProfilePage() {
   const texts = useTexts();
-  const auth = useBloc(AuthCubit);
   const userCubit = useBloc(UserCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
-  const [signedIn] = useState(() => (auth.state instanceof AuthenticatedState ? auth.state.user : null));
-  const user = useBlocState(userCubit) ?? signedIn;
+  const user = useScreenUser({ signedInAtOpen: true });
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    // Through the frame's holder, so the refreshed profile is the one shown; a failed load changes nothing.
-    userCubit
-      .getProfile(baseUrls.state)
-      .catch(() => undefined)
-      .finally(() => event.detail.complete());
-  };
+  // Through the frame's holder, so the refreshed profile is the one shown; a failed load changes nothing.
+  const refresh = () => userCubit.getProfile(baseUrls.state).catch(() => undefined);
 
   return (
     <>
@@ -54,9 +38,7 @@ export function ProfilePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {user ? <ProfileBody user={user} /> : null}
       </IonContent>
     </>

@@ -8,12 +8,10 @@ import { loadAppLocalizations } from '../../../l10n/app_localizations';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { LoginRoute, RegistrationRoute } from '../../../routes/app_router';
 import { rigEnv, type AppRig } from '../../../test/app_rig';
-import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
+import { pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
 import { recordSnackBars } from '../../../test/snack_bars';
 
 const bars = recordSnackBars();
-
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The sign-up screen pushed over the login screen, as the login screen's link opens it. */
 async function openSignUp(options: { language?: LanguageType.it | LanguageType.en } = {}) {
@@ -146,7 +144,7 @@ describe('the sign-up form', () => {
   it('takes the focus to the company field when it opens', async () => {
     await openSignUp();
     const company = await field('Azienda');
-    await wait(50);
+    await pause(50);
     expect(document.activeElement).toBe(company);
   });
 });
@@ -213,7 +211,7 @@ describe('a sign-up', () => {
     await app.standIn.control.fail('register', { status: 200, body });
     await signUp(app);
     await waitFor(() => expect(bars).toEqual([{ message: shown, color: 'red', floating: true }]));
-    await wait(100);
+    await pause(100);
     expect(document.querySelector('ion-alert.registration-done-dialog')).toBeNull();
     expect(resendButton()).toBeNull();
     expect(app.router.current).toBeInstanceOf(RegistrationRoute);

@@ -1,46 +1,35 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonContent, IonFooter, useIonAlert } from '@ionic/react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorLoginInState, RegistrationDoneState, TryLogginInState } from '../../../bloc/login/login_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
-import { openPage } from '../../components/bottom_bar_widget';
+import { CompanyLogo } from '../../components/company_logo';
 import { CustomFormField } from '../../components/custom_form_field';
 import { PhoneVerificationTextFieldWidget } from '../../components/phone_verification_text_field_widget';
-import { useUrlOpener } from '../../components/url_opener';
+import {
+  LoginBlocScope,
+  ShortFooter,
+  showErrorBar,
+  SignInAppBar,
+  SignInSubmitButton,
+  useFocusOnOpen,
+} from '../../components/sign_in_screen';
+import { useLegalPageOpener } from '../../components/url_opener';
 import { useTexts } from '../../components/use_texts';
-import { CompanyLogoImage, LoginBlocScope, ShortFooter } from '../password/password_screen';
 import {
   emptyRegistrationForm,
-  legalPageUrl,
   noCapitals,
   registrationFormError,
   registrationRefusal,
   registrationSucceeded,
-  type LegalPage,
   type RegistrationForm,
 } from './registration_rules';
 import './registration_page.css';
 
 const EMAIL_FORMATTERS = [noCapitals];
-
-function showErrorBar(message: string): void {
-  DeviceUtils.showSnackBar({ message, color: 'red', floating: true });
-}
 
 /** A company's trial sign-up by its manager; the backend e-mails an activation link, nobody is signed in. */
 export function RegistrationPage() {
@@ -84,7 +73,7 @@ function RegistrationView() {
   const router = useRouter();
   const loginBloc = useBloc(LoginBloc);
   const baseUrls = useBloc(BaseUrlNotifier);
-  const opener = useUrlOpener();
+  const openLegalPage = useLegalPageOpener((url) => showErrorBar(texts.unableToOpen(url)));
   const busy = useBlocState(loginBloc) instanceof TryLogginInState;
   const confirmRegistration = useRegistrationDoneDialog();
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
@@ -96,10 +85,7 @@ function RegistrationView() {
   const emailField = useRef<HTMLIonInputElement>(null);
   const phoneField = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void companyField.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFocusOnOpen(companyField);
 
   useBlocListener(loginBloc, (state) => {
     if (state instanceof RegistrationDoneState) {
@@ -137,11 +123,6 @@ function RegistrationView() {
     );
   };
 
-  const openLegalPage = (page: LegalPage) => {
-    const url = legalPageUrl(baseUrls.urls.production, page, texts);
-    openPage(opener, url, texts.couldNotLaunch(url)).catch(() => showErrorBar(texts.unableToOpen(url)));
-  };
-
   // The activity is a two-line field whose "next" key moves on rather than starting a new line.
   const activityKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter') return;
@@ -151,24 +132,20 @@ function RegistrationView() {
 
   return (
     <>
-      <IonHeader className="registration-page__header ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.registrationTitle}</IonTitle>
-          <IonButtons slot="end" className="registration-page__balance" aria-hidden="true" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="registration-page" fullscreen>
-        <div className="registration-page__column">
-          <header className="registration-page__intro registration-page__enter">
-            <CompanyLogoImage className="registration-page__logo" />
-            <p className="registration-page__subtitle">{texts.registrationSubtitle}</p>
+      <SignInAppBar
+        title={texts.registrationTitle}
+        backLabel={texts.back}
+        className="registration-page__header"
+      />
+      <IonContent className="sign-in-screen" fullscreen>
+        <div className="sign-in-screen__column registration-page__column">
+          <header className="sign-in-screen__intro sign-in-screen__enter">
+            <CompanyLogo className="registration-page__logo" />
+            <p className="sign-in-screen__subtitle registration-page__subtitle">
+              {texts.registrationSubtitle}
+            </p>
           </header>
-          <div className="registration-page__card registration-page__enter">
+          <div className="sign-in-screen__card sign-in-screen__enter registration-page__card">
             <CustomFormField
               label={texts.company}
               keyboardAction="next"
@@ -225,29 +202,22 @@ function RegistrationView() {
               />
             </div>
           </div>
-          <IonButton
-            className="registration-page__submit registration-page__enter"
-            expand="block"
-            aria-label={busy ? texts.signUpButton : undefined}
-            aria-busy={busy}
+          <SignInSubmitButton
+            className="registration-page__submit"
+            label={texts.signUpButton}
+            busy={busy}
             onClick={signUp}
-          >
-            {busy ? (
-              <IonSpinner name="circular" className="registration-page__spinner" />
-            ) : (
-              texts.signUpButton
-            )}
-          </IonButton>
+          />
           {signUpDone ? (
             <IonButton
-              className="registration-page__resend registration-page__enter"
+              className="registration-page__resend sign-in-screen__enter"
               expand="block"
               fill="outline"
             >
               {texts.resendVerificationLink}
             </IonButton>
           ) : null}
-          <div className="registration-page__terms registration-page__enter">
+          <div className="registration-page__terms sign-in-screen__enter">
             <p>{texts.termsAgreement}</p>
             <p className="registration-page__links">
               <button type="button" onClick={() => openLegalPage('terms')}>

@@ -3,7 +3,6 @@ import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsIt } from '../../../l10n/app_localizations_it';
 import { RegistrationResponse } from '../../../model/responses/registration_response';
 import {
-  legalPageUrl,
   noCapitals,
   registrationFormError,
   registrationRefusal,
@@ -80,14 +79,5 @@ describe('the sign-up answer', () => {
 describe('the e-mail field', () => {
   it('drops the capitals A to Z only', () => {
     expect(noCapitals('MaRio.Èx_9@Ex.IT', '')).toBe('aio.Èx_9@x.');
-  });
-});
-
-describe('legalPageUrl', () => {
-  it.each([
-    { base: 'https://prod.example/', page: 'terms', texts: it_, url: 'https://prod.example/it/terms' },
-    { base: 'https://prod.example', page: 'privacy', texts: en, url: 'https://prod.example/en/privacy' },
-  ] as const)('$url', ({ base, page, texts, url }) => {
-    expect(legalPageUrl(base, page, texts)).toBe(url);
   });
 });

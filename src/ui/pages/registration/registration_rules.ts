@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RegistrationResponse } from '../../../model/responses/registration_response';
+import { EMAIL_PATTERN } from '../../components/account_rules';
 import type { TextFormatter } from '../../components/custom_form_field';
 
 /** The six texts of the sign-up form, as typed. */
@@ -20,9 +21,6 @@ export const emptyRegistrationForm: RegistrationForm = {
   email: '',
   phone: '',
 };
-
-/** The whole trimmed address must match; case-sensitive, so the top-level domain has two letters or more. */
-export const SIGN_UP_EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 export const MIN_PHONE_DIGITS = 7;
 
@@ -51,7 +49,7 @@ export function registrationFormError(texts: RuleTexts, form: RegistrationForm):
   if (empty(form.lastName)) return texts.lastNameRequired;
   if (empty(form.email)) return texts.emailRequired;
   if (empty(form.phone)) return texts.phoneRequired;
-  if (!SIGN_UP_EMAIL_PATTERN.test(form.email.trim())) return texts.enterValidEmail;
+  if (!EMAIL_PATTERN.test(form.email.trim())) return texts.enterValidEmail;
   if (form.phone.replace(/\D+/g, '').length < MIN_PHONE_DIGITS) return texts.phoneInvalid;
   return null;
 }
@@ -71,16 +69,4 @@ export function registrationRefusal(
 ): string {
   const message = response.message?.trim();
   return message ? message : texts.fillAllFieldsCorrectly;
-}
-
-export type LegalPage = 'terms' | 'privacy';
-
-/** The terms and privacy pages live under the production backend, whichever backend is in use. */
-export function legalPageUrl(
-  productionBaseUrl: string,
-  page: LegalPage,
-  texts: Pick<AppLocalizations, 'localeName'>,
-): string {
-  const base = productionBaseUrl.endsWith('/') ? productionBaseUrl : `${productionBaseUrl}/`;
-  return `${base}${texts.localeName === 'it' ? 'it' : 'en'}/${page}`;
 }

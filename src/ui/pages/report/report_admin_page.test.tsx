@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../dev-backend/json';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { NotAuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import type { FailOptions } from '../../../../dev-backend/control_client';
 import { ReportAdminRoute } from '../../../routes/app_router';
+import { recordSnackBars } from '../../../test/snack_bars';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import { DeviceUtils, type SnackBar, type SnackBarPresenter } from '../../../utils/device_utils';
 
 const total = (fullname: string, company: string, seconds: number | null, month = 2): JsonObject => ({
   month,
@@ -34,15 +34,7 @@ const session = (name: string, company: string, overrides: JsonObject = {}): Jso
 
 const report = (data: JsonObject[], currentMonth: JsonObject[]) => ({ success: true, data, currentMonth });
 
-let bars: SnackBar[];
-let previousPresenter: SnackBarPresenter;
-beforeEach(() => {
-  bars = [];
-  previousPresenter = DeviceUtils.setSnackBarPresenter(async (bar) => void bars.push(bar));
-});
-afterEach(() => {
-  DeviceUtils.setSnackBarPresenter(previousPresenter);
-});
+const bars = recordSnackBars();
 
 /** The administrator's report tab, its first load answered by `fault` (the stand-in's seed without it). */
 async function openAdminReport(

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, businessOutline, constructOutline, documentTextOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { ReportBloc } from '../../../bloc/report/report_bloc';
@@ -11,6 +11,7 @@ import {
 import { useBloc, useBlocState } from '../../../core/bloc/react';
 import type { ReportAdminDetail, ReportAdminMonth } from '../../../model/responses/report_admin_dto';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useTexts } from '../../components/use_texts';
 import {
   capitalisedMonthName,
@@ -57,15 +58,7 @@ function ReportAdminView() {
     ];
     body = (
       <>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={reload} />
         {panels.map((panel, index) => (
           <div
             key={index}

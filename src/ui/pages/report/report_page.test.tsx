@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState, NotAuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import type { JsonObject } from '../../../../dev-backend/json';
 import { CoreRoute } from '../../../routes/app_router';
+import { recordSnackBars } from '../../../test/snack_bars';
 import { renderScreen, type RenderedScreen, type RenderScreenOptions } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { DateConverter } from '../../../utils/date_converter';
-import { DeviceUtils, type SnackBar, type SnackBarPresenter } from '../../../utils/device_utils';
 
 const HOUR_US = 3_600_000_000;
 
@@ -23,15 +23,7 @@ const day = (year: number, month: number, dayOfMonth: number, microseconds = 8 *
 
 const page = (results: JsonObject[]) => ({ count: results.length, next: null, previous: null, results });
 
-let bars: SnackBar[];
-let previousPresenter: SnackBarPresenter;
-beforeEach(() => {
-  bars = [];
-  previousPresenter = DeviceUtils.setSnackBarPresenter(async (bar) => void bars.push(bar));
-});
-afterEach(() => {
-  DeviceUtils.setSnackBarPresenter(previousPresenter);
-});
+const bars = recordSnackBars();
 
 /** The employee's frame with the reports tab tapped, the employee-hours answer given by `answer`. */
 async function openReports(

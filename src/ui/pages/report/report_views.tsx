@@ -1,12 +1,10 @@
 import { IonButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
-import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
+import { type ReactNode } from 'react';
 import type { ReportBloc } from '../../../bloc/report/report_bloc';
 import { MaintenanceModeState } from '../../../bloc/report/report_state';
-import { useBloc, useBlocReaction } from '../../../core/bloc/react';
-import { BaseUrlNotifier } from '../../../providers/base_url_provider';
-import { DeviceUtils } from '../../../utils/device_utils';
+import { useBlocReaction } from '../../../core/bloc/react';
+import { useMaintenanceLogout } from '../../components/use_maintenance_logout';
 import { useTexts } from '../../components/use_texts';
 import './report_page.css';
 
@@ -66,19 +64,11 @@ export function ReportEmptyView({
   );
 }
 
-/**
- * The maintenance rule of both reports: the backend's message in a red bar, then the logout, against the
- * backend in use when the screen was built.
- */
+/** The maintenance rule of both reports. */
 export function useReportMaintenance(reports: ReportBloc): void {
-  const auth = useBloc(AuthCubit);
-  const baseUrls = useBloc(BaseUrlNotifier);
-  const [baseUrl] = useState(() => baseUrls.state);
+  const maintenance = useMaintenanceLogout();
   // Also for a state found when the screen appears: the tap that builds the holder starts its load.
   useBlocReaction(reports, (state) => {
-    if (!(state instanceof MaintenanceModeState)) return;
-    DeviceUtils.showSnackBar({ message: state.maintenanceMessage, color: 'red' });
-    // A refused logout leaves the user signed in; nothing more to do here.
-    auth.manualLogout(baseUrl).catch(() => undefined);
+    if (state instanceof MaintenanceModeState) maintenance(state.maintenanceMessage);
   });
 }

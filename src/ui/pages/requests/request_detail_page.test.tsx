@@ -8,9 +8,10 @@ import { CoreRoute, RequestDetailRoute } from '../../../routes/routes';
 import type { AppRig } from '../../../test/app_rig';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import { keepOnDevice, keptRequest, recordBars } from './requests_test_support';
+import { recordSnackBars } from '../../../test/snack_bars';
+import { keepOnDevice, keptRequest } from './requests_test_support';
 
-const bars = recordBars();
+const bars = recordSnackBars();
 
 /** The form pushed over the main frame, so that closing it shows the frame again. */
 async function openForm(

@@ -1,17 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonRange,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronDown } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonRange, IonSpinner, IonTextarea } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
@@ -39,7 +27,9 @@ import {
 } from '../../../utils/date_time';
 import { AlertType, DeviceUtils } from '../../../utils/device_utils';
 import { ProgressHUDCustom, useProgressHUD } from '../../../utils/progress_hud';
-import { anchorOf, NewPopupMenu, type Rect } from '../../components/new_popup_menu';
+import { MenuConfig, MenuItem, MenuType, NewPopupMenu } from '../../../utils/popup_menu_override';
+import { BackAppBar } from '../../components/back_app_bar';
+import { anchorOf, ListMenuLayout, usePopupMenuOwner } from '../../components/popup_menu';
 import { useTexts } from '../../components/use_texts';
 import {
   calendarBounds,
@@ -88,6 +78,9 @@ function fromDate(date: Date): WallTime {
 /** The popup menu's width: 80% of the screen's. */
 const MENU_SHARE = 0.8;
 const MENU_ITEM_HEIGHT = 44;
+/** The entries follow the theme. */
+const MENU_BACKGROUND = 'var(--app-popup-menu-background)';
+const MENU_TEXT_STYLE = { color: 'var(--ion-text-color, #212121)', fontSize: 15 };
 /** The menu opens from the type card moved this much up. */
 const MENU_ANCHOR_RISE = 50;
 const NOTES_FOCUS_DELAY_MS = 100;
@@ -100,6 +93,7 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
   const internet = useBloc(InternetCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
   const hud = useProgressHUD();
+  const menuOwner = usePopupMenuOwner();
 
   // Read once, when the screen opens.
   const [user] = useState<UserData | null>(() =>
@@ -112,7 +106,7 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
   const [hoursField, setHoursField] = useState(() => hoursText(opened.hoursValue));
   // A range being picked waits for its last day after a first tap.
   const [rangeOpen, setRangeOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<Rect | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const typeCard = useRef<HTMLButtonElement>(null);
   const notesField = useRef<HTMLIonTextareaElement>(null);
@@ -146,6 +140,31 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
     const chosen = types.find((t) => (t.name ?? '') === name) ?? null;
     setForm((f) => ({ ...f, selectedRequestType: chosen }));
     setTimeout(() => void notesField.current?.setFocus(), NOTES_FOCUS_DELAY_MS);
+  };
+
+  const openTypeMenu = (card: HTMLElement) => {
+    const menu = new NewPopupMenu({
+      config: new MenuConfig({
+        type: MenuType.list,
+        itemWidth: menuOwner.screenSize().width * MENU_SHARE,
+        itemHeight: MENU_ITEM_HEIGHT,
+        arrowHeight: 10,
+        maxColumn: 1,
+        backgroundColor: MENU_BACKGROUND,
+      }),
+      owner: menuOwner,
+      items: types.map((t) => new MenuItem(t.name ?? '', MENU_TEXT_STYLE, 'left')),
+      layout: (props) => (
+        <ListMenuLayout {...props} label={texts.selectRequestType} rowHeight={MENU_ITEM_HEIGHT} />
+      ),
+      onClickMenu: (item) => chooseType(item.title),
+      onDismiss: () => {
+        setMenuOpen(false);
+        typeCard.current?.focus();
+      },
+    });
+    menu.show(anchorOf(card, MENU_ANCHOR_RISE));
+    setMenuOpen(true);
   };
 
   const onHoursInput = (typed: string) => {
@@ -206,16 +225,11 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.goBack} onClick={() => router.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{request ? texts.sentRequestTitle : texts.newRequestTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title={request ? texts.sentRequestTitle : texts.newRequestTitle}
+        backLabel={texts.goBack}
+        onBack={() => router.maybePop()}
+      />
       <IonContent className="request-detail">
         <div className="request-detail__form">
           <button
@@ -223,8 +237,8 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
             type="button"
             className="request-detail__card request-detail__type"
             aria-haspopup="menu"
-            aria-expanded={menuAnchor !== null}
-            onClick={(event) => setMenuAnchor(anchorOf(event.currentTarget, MENU_ANCHOR_RISE))}
+            aria-expanded={menuOpen}
+            onClick={(event) => openTypeMenu(event.currentTarget)}
           >
             <span className="request-detail__heading">{texts.requestType.toLocaleUpperCase(language)}</span>
             <span className="request-detail__type-value">
@@ -236,17 +250,6 @@ function RequestDetailView({ request }: { request: RequestModel | undefined }) {
               <IonIcon icon={chevronDown} aria-hidden="true" />
             </span>
           </button>
-          <NewPopupMenu
-            anchor={menuAnchor}
-            items={types.map((t) => t.name ?? '')}
-            config={{ itemWidth: window.innerWidth * MENU_SHARE, itemHeight: MENU_ITEM_HEIGHT }}
-            label={texts.selectRequestType}
-            onSelect={chooseType}
-            onDismiss={() => {
-              setMenuAnchor(null);
-              typeCard.current?.focus();
-            }}
-          />
 
           {isHoursType(type) ? (
             <div className="request-detail__card">

@@ -4,12 +4,13 @@ import { NotAuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import type { RequestDetailRoute } from '../../../routes/routes';
 import { demoAccounts } from '../../../test/sign_in';
+import { recordSnackBars } from '../../../test/snack_bars';
 import { renderScreen } from '../../../test/render_screen';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { CoreRoute } from '../../../routes/routes';
-import { keepOnDevice, keptRequest, openRequestsTab, recordBars } from './requests_test_support';
+import { keepOnDevice, keptRequest, openRequestsTab } from './requests_test_support';
 
-const bars = recordBars();
+const bars = recordSnackBars();
 const cards = () => screen.queryAllByTestId('request-card');
 const card = (text: string) => cards().find((c) => within(c).queryByText(text) !== null)!;
 const showTab = (name: 'Pending' | 'Approved') =>

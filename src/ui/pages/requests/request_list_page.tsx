@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
@@ -34,6 +32,7 @@ import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { useProgressHUD } from '../../../utils/progress_hud';
 import { EmptyListView } from '../../components/empty_list_view';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useTexts } from '../../components/use_texts';
 import { frameTabKeys } from '../core/core_rules';
 import { RequestCard } from './request_card';
@@ -138,17 +137,8 @@ function RequestListView() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="request-list">
-        <IonRefresher
-          slot="fixed"
-          disabled={body.kind !== 'lists'}
-          onIonRefresh={(event) => {
-            reload();
-            // The list shows its own busy indicator while it loads.
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {/* The list shows its own busy indicator while it loads. */}
+        <PullToRefresh onRefresh={reload} disabled={body.kind !== 'lists'} />
         {body.kind === 'loading' ? (
           <div className="request-list__loading">
             <IonSpinner name="circular" color="primary" aria-label={texts.loading} />

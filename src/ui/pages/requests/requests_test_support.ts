@@ -1,24 +1,10 @@
 import { fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { RequestModel } from '../../../model/request_model';
 import { RequestRepository } from '../../../repositories/request_repository';
 import { CoreRoute } from '../../../routes/routes';
 import type { AppRig } from '../../../test/app_rig';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render_screen';
-import { DeviceUtils, type SnackBar } from '../../../utils/device_utils';
-
-/** The alert bars shown during each test, in order. */
-export function recordBars(): SnackBar[] {
-  const bars: SnackBar[] = [];
-  let previous: ReturnType<typeof DeviceUtils.setSnackBarPresenter>;
-  beforeEach(() => {
-    bars.length = 0;
-    previous = DeviceUtils.setSnackBarPresenter(async (bar) => void bars.push(bar));
-  });
-  afterEach(() => void DeviceUtils.setSnackBarPresenter(previous));
-  return bars;
-}
 
 /** A request kept on the device, as the form saves one. */
 export function keptRequest(notes: string, requestTypeId = 2): RequestModel {

@@ -1,12 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  arrowBack,
-  calendarOutline,
-  idCardOutline,
-  logInOutline,
-  logOutOutline,
-  pencil,
-} from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline, idCardOutline, logInOutline, logOutOutline, pencil } from 'ionicons/icons';
 import { useState } from 'react';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { SessionBloc } from '../../../bloc/session/session_bloc';
@@ -23,11 +16,11 @@ import type { EventData } from '../../../model/event_data';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
 import { UserRepository } from '../../../repositories/user_repository';
-import { useRouter } from '../../../routes/app_router_view';
 import type { WallTime } from '../../../utils/date_time';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
 import { ProgressHUDCustom, useProgressHUD } from '../../../utils/progress_hud';
+import { BackAppBar } from '../../components/back_app_bar';
 import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -66,19 +59,9 @@ export function SessionDetailPage({ eventData }: { eventData: EventData }) {
 
 function SessionDetailView({ eventData }: { eventData: EventData }) {
   const texts = useTexts();
-  const router = useRouter();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => router.pop()} aria-label={texts.backToSessions}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.eventDetails.toUpperCase()}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={texts.eventDetails.toUpperCase()} backLabel={texts.backToSessions} />
       <ProgressHUDCustom>
         <SessionDetailBody eventData={eventData} />
       </ProgressHUDCustom>

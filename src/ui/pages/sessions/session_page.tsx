@@ -1,7 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle, logInOutline, logOutOutline, pencil, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { SessionBloc } from '../../../bloc/session/session_bloc';
 import {
   ErrorGetSessionsState,
@@ -19,6 +17,7 @@ import { DeviceUtils } from '../../../utils/device_utils';
 import { EmptyListView } from '../../components/empty_list_view';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 import { SiteCardHeader } from '../../components/site_card_header';
+import { useMaintenanceLogout } from '../../components/use_maintenance_logout';
 import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
 import { sessionCard, type TimeBadge, type TimeLine } from './session_rules';
@@ -28,19 +27,16 @@ import './sessions.css';
 export function SessionPage() {
   const texts = useTexts();
   const bloc = useBloc(SessionBloc);
-  const auth = useBloc(AuthCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
   const router = useRouter();
   const user = useScreenUser();
   const state = useBlocState(bloc);
-  const [builtWith] = useState(() => baseUrls.state);
+  const maintenance = useMaintenanceLogout();
 
   // Also for a state found when the screen appears: the tab's tap starts the load.
   useBlocReaction(bloc, (s) => {
     if (s instanceof ErrorMaintenanceSessionInState) {
-      DeviceUtils.showSnackBar({ message: s.message, color: 'red' });
-      // A refused logout leaves the user signed in; nothing more to do here.
-      auth.manualLogout(builtWith).catch(() => undefined);
+      maintenance(s.message);
     } else if (s instanceof ErrorGetSessionsState) {
       DeviceUtils.showSnackBar({ message: texts.unexpectedError, color: 'red' });
     }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState, NotAuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { LanguageType } from '../../../bloc/cubit/language_state';
@@ -13,21 +13,12 @@ import { checkin } from '../../../repositories/event_repository_fixtures';
 import { CURRENT_USER } from '../../../repositories/user_repository';
 import { SettingsRoute } from '../../../routes/app_router';
 import { rigEnv } from '../../../test/app_rig';
+import { recordSnackBars } from '../../../test/snack_bars';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import { DeviceUtils, type SnackBar, type SnackBarPresenter } from '../../../utils/device_utils';
 
 const employee = demoAccounts.employeeEmail;
-let bars: SnackBar[];
-let previousPresenter: SnackBarPresenter;
-
-beforeEach(() => {
-  bars = [];
-  previousPresenter = DeviceUtils.setSnackBarPresenter(async (bar) => void bars.push(bar));
-});
-afterEach(() => {
-  DeviceUtils.setSnackBarPresenter(previousPresenter);
-});
+const bars = recordSnackBars();
 
 function showSettings(options: Parameters<typeof renderScreen>[1] = {}): Promise<RenderedScreen> {
   return renderScreen(new SettingsRoute(), { signIn: employee, language: LanguageType.en, ...options });

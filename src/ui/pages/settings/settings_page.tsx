@@ -29,7 +29,6 @@ import {
   type AccountExitState,
 } from '../../../bloc/cubit/account_exit_state';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
-import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { GpsCubit } from '../../../bloc/cubit/gps_cubit';
 import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
 import { LanguageCubit } from '../../../bloc/cubit/language_cubit';
@@ -37,7 +36,6 @@ import { languageTypes, type LanguageType } from '../../../bloc/cubit/language_s
 import { SiteCubit } from '../../../bloc/cubit/site_cubit';
 import { ThemeCubit } from '../../../bloc/cubit/theme_cubit';
 import { themeTypes, type ThemeType } from '../../../bloc/cubit/theme_state';
-import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
 import { NotificationBloc } from '../../../bloc/notification/notification_bloc';
 import { RequestBloc } from '../../../bloc/request/request_bloc';
@@ -45,8 +43,6 @@ import { MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '../..
 import { provide, type Provider } from '../../../core/di/scope';
 import { PlatformToken } from '../../../di/tokens';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { UserData } from '../../../model/user_data';
-import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
 import { NotificationRepository } from '../../../repositories/notification_repository';
@@ -59,17 +55,13 @@ import { PlainLogger } from '../../../utils/logger';
 import { useProgressHUD } from '../../../utils/progress_hud';
 import { localizeThemeType } from '../../../utils/theme';
 import { AppBottomSheet } from '../../components/app_bottom_sheet';
-import { BottomBarWidget, openPage, type UrlOpener } from '../../components/bottom_bar_widget';
+import { BottomBarWidget } from '../../components/bottom_bar_widget';
 import { CustomDialog } from '../../components/custom_dialog';
 import { SelectorValueSheet } from '../../components/selector_value_sheet';
+import { useLegalPageOpener, useUrlOpener } from '../../components/url_opener';
+import { useScreenUser } from '../../components/use_screen_user';
 import { useTexts } from '../../components/use_texts';
-import {
-  canChangePassword,
-  countHiddenTap,
-  gpsFailureText,
-  legalPageUrl,
-  type LegalPage,
-} from './settings_rules';
+import { canChangePassword, countHiddenTap, gpsFailureText } from './settings_rules';
 import './settings_page.css';
 
 /** The screen's own holders: a fresh `EventBloc` and `NotificationBloc`, and the logout and deletion. */
@@ -112,16 +104,6 @@ export function SettingsPage() {
   );
 }
 
-/** Pages open in the browser; a launcher that refuses counts as a failure. */
-function urlOpenerOf(launcher: UrlLauncher): UrlOpener {
-  return {
-    canOpen: (url) => launcher.canLaunch(url),
-    async open(url) {
-      if (!(await launcher.launch(url))) throw new Error(`Could not launch ${url}`);
-    },
-  };
-}
-
 /** Controls take their own taps; only the rest count towards the diagnostic screen. */
 const controls = 'button, a, input, ion-button, ion-item, ion-toggle, ion-radio, [role="button"]';
 
@@ -143,13 +125,6 @@ function exitMessage(state: AccountExitState, texts: AppLocalizations): string |
   return null;
 }
 
-/** The screen's user: the frame's last loaded profile, else the signed-in user. */
-function useSettingsUser(): UserData | null {
-  const auth = useBloc(AuthCubit);
-  const [signedIn] = useState(() => (auth.state instanceof AuthenticatedState ? auth.state.user : null));
-  return useBlocState(useBloc(UserCubit)) ?? signedIn;
-}
-
 function SettingsView() {
   const texts = useTexts();
   const router = useRouter();
@@ -165,15 +140,16 @@ function SettingsView() {
   const gps = useBlocState(gpsCubit);
   const exit = useBloc(AccountExitCubit);
   const exitState = useBlocState(exit);
-  const user = useSettingsUser();
+  const user = useScreenUser({ signedInAtOpen: true });
 
   const taps = useRef(0);
   const [sheet, setSheet] = useState<'theme' | 'language' | null>(null);
   // The backend read when the deletion dialog opened, or none while it is closed.
   const [deletionBaseUrl, setDeletionBaseUrl] = useState<string | null>(null);
-  const opener = useMemo(() => urlOpenerOf(platform.urlLauncher), [platform]);
+  const opener = useUrlOpener();
   const loadVersion = useMemo(() => () => platform.deviceInfo.getAppVersion(), [platform]);
   const onOpenFailed = (url: string) => showError(texts.unableToOpen(url));
+  const openLegalPage = useLegalPageOpener(onOpenFailed);
 
   useBlocListener(exit, (state, previous) => {
     if (state instanceof AccountExitBusyState) hud?.show();
@@ -191,11 +167,6 @@ function SettingsView() {
     const next = countHiddenTap(taps.current);
     taps.current = next.count;
     if (next.open) void router.push(new DebugRoute());
-  };
-
-  const openLegalPage = (page: LegalPage) => {
-    const url = legalPageUrl(baseUrls.urls.production, page, texts);
-    openPage(opener, url, texts.couldNotLaunch(url)).catch(() => onOpenFailed(url));
   };
 
   const onGpsChange = (element: HTMLIonToggleElement, wanted: boolean) => {

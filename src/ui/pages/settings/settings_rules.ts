@@ -11,14 +11,6 @@ export function canChangePassword(user: UserData | null): boolean {
   return user?.settings?.editablePassword === 1;
 }
 
-export type LegalPage = 'terms' | 'privacy';
-
-/** The terms and privacy pages live under the production backend, whichever backend is in use. */
-export function legalPageUrl(productionBaseUrl: string, page: LegalPage, texts: AppLocalizations): string {
-  const base = productionBaseUrl.endsWith('/') ? productionBaseUrl : `${productionBaseUrl}/`;
-  return `${base}${texts.localeName === 'it' ? 'it' : 'en'}/${page}`;
-}
-
 /** Taps on the screen outside its controls: the fifth opens the diagnostic screen and starts again. */
 export function countHiddenTap(count: number): { count: number; open: boolean } {
   return count === 4 ? { count: 0, open: true } : { count: count + 1, open: false };

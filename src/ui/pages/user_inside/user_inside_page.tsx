@@ -10,7 +10,6 @@ import {
 } from '@ionic/react';
 import { handLeftOutline, notificationsOutline, timeOutline, timerOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { UserInsideBloc } from '../../../bloc/user_inside/user_inside_bloc';
 import {
@@ -23,10 +22,10 @@ import type { UserInside } from '../../../model/responses/users_inside_response'
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { NotificationListRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
-import { DeviceUtils } from '../../../utils/device_utils';
 import { EmptyListView } from '../../components/empty_list_view';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 import { SiteCardHeader } from '../../components/site_card_header';
+import { useMaintenanceLogout } from '../../components/use_maintenance_logout';
 import { useTexts } from '../../components/use_texts';
 import {
   checkInMark,
@@ -42,7 +41,6 @@ import './user_inside.css';
 export function UserInsidePage() {
   const texts = useTexts();
   const bloc = useBloc(UserInsideBloc);
-  const auth = useBloc(AuthCubit);
   const userCubit = useBloc(UserCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
   const router = useRouter();
@@ -50,13 +48,11 @@ export function UserInsidePage() {
   // The body is rebuilt when the profile is reloaded.
   useBlocState(userCubit);
   const [builtWith] = useState(() => baseUrls.state);
+  const maintenance = useMaintenanceLogout();
 
   // Also for a state found when the screen appears: the tab's tap may build the holder, which loads.
   useBlocReaction(bloc, (s) => {
-    if (!(s instanceof ErrorMaintenanceUserInsideState)) return;
-    DeviceUtils.showSnackBar({ message: s.message, color: 'red' });
-    // A refused logout leaves the user signed in; nothing more to do here.
-    auth.manualLogout(builtWith).catch(() => undefined);
+    if (s instanceof ErrorMaintenanceUserInsideState) maintenance(s.message);
   });
 
   const reload = () => bloc.fetchUserInsideList(baseUrls.state);

@@ -6,7 +6,7 @@ import { LoginRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { EmptyAppBar } from '../../components/empty_app_bar';
 import { useTexts } from '../../components/use_texts';
-import { CompanyLogo } from './company_logo';
+import { CompanyLogo } from '../../components/company_logo';
 import { startLogoTaps, tapLogo } from './welcome_rules';
 import './welcome.css';
 

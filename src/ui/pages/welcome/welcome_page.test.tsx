@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
@@ -7,7 +7,7 @@ import { BASE_URL_KEY, BaseUrlNotifier } from '../../../providers/base_url_provi
 import { FIRST_TIME_KEY } from '../../../repositories/user_repository';
 import { IntroRoute, WelcomeRoute } from '../../../routes/app_router';
 import type { AppRig } from '../../../test/app_rig';
-import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
+import { pause, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 import { LONG_PRESS_MS } from './long_press';
@@ -24,9 +24,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
-
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const stackNames = (app: RenderedScreen) => app.router.stack.map((e) => e.route.routeName);
 
 /** Logins wait until `release` is called; every other request goes on to the stand-in. */
 function holdLogins(rig: AppRig): { release: () => void } {
@@ -79,7 +76,7 @@ describe('the welcome screen’s demo users', () => {
     await waitFor(() => expect(demo).toHaveAttribute('disabled'));
     await waitFor(() => expect(screen.queryByText('Seleziona utente demo')).toBeNull());
     fireEvent.click(demo);
-    await wait(100);
+    await pause(100);
     expect(screen.queryByText('Seleziona utente demo')).toBeNull();
     fireEvent.click(screen.getByText('Avanti'));
     await app.settle();
@@ -113,7 +110,7 @@ describe('the welcome logo’s backend chooser', () => {
   async function longPressLogo() {
     const logo = screen.getByRole('img', { name: 'App Logo' });
     fireEvent.pointerDown(logo);
-    await wait(LONG_PRESS_MS + 50);
+    await pause(LONG_PRESS_MS + 50);
     fireEvent.pointerUp(logo);
     return within(await waitFor(() => screen.getByText('Seleziona Ambiente Server').closest('ion-modal')!));
   }
@@ -155,9 +152,9 @@ describe('the welcome logo’s backend chooser', () => {
     await renderScreen(new WelcomeRoute());
     const logo = screen.getByRole('img', { name: 'App Logo' });
     fireEvent.pointerDown(logo);
-    await wait(LONG_PRESS_MS / 2);
+    await pause(LONG_PRESS_MS / 2);
     fireEvent.pointerUp(logo);
-    await wait(LONG_PRESS_MS);
+    await pause(LONG_PRESS_MS);
     expect(screen.queryByText('Seleziona Ambiente Server')).toBeNull();
   });
 
@@ -186,13 +183,13 @@ describe('the introduction screen', () => {
       fireEvent.click(logo);
       now += 250;
     }
-    await wait(50);
+    await pause(50);
     expect(baseUrlDialogs()).toBe(0);
     fireEvent.click(logo);
     await waitFor(() => expect(baseUrlDialogs()).toBe(1));
     now += 250;
     fireEvent.click(logo);
-    await wait(50);
+    await pause(50);
     expect(baseUrlDialogs()).toBe(1);
   });
 

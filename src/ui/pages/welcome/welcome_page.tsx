@@ -7,8 +7,8 @@ import { IntroRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { animations, LottieAnimation } from '../../components/lottie_animation';
 import { useTexts } from '../../components/use_texts';
-import { LoginBlocScope, useSignInScreen } from '../login/sign_in_screen';
-import { CompanyLogo } from './company_logo';
+import { LoginBlocScope, useSignInScreen } from '../../components/sign_in_screen';
+import { CompanyLogo } from '../../components/company_logo';
 import { useLongPress } from './long_press';
 import { DemoUsersDialog, ServerEnvironmentDialog } from './welcome_dialogs';
 import {

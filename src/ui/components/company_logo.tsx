@@ -1,5 +1,5 @@
 import type { ImgHTMLAttributes } from 'react';
-import { useTexts } from '../../components/use_texts';
+import { useTexts } from './use_texts';
 
 /** The company logo of the sign-in screens, under the public assets folder. */
 export const COMPANY_LOGO_SRC = '/assets/images/company_logo.png';
