@@ -97,6 +97,12 @@ export function mountControl(app: Hono<Env>, deps: ControlDeps): void {
 
   control.get('/faults', (c) => c.json({ faults: deps.faults.list() as unknown as Json }));
 
+  // Ends every injected fault still due, e.g. once the backend has been unreachable long enough.
+  control.post('/faults/clear', (c) => {
+    deps.faults.clear();
+    return c.json({ ok: true });
+  });
+
   // A message with a data "key" also becomes a backend notification, so opening it finds its detail.
   control.post('/push', async (c) => {
     const body = await input(c);

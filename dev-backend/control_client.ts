@@ -53,6 +53,11 @@ export class ControlClient {
     await this.call('POST', 'lose-answer', { operation, count });
   }
 
+  /** Ends every injected fault (fail, drop, lose-answer) still due. */
+  async clearFaults(): Promise<void> {
+    await this.call('POST', 'faults/clear');
+  }
+
   /** Queues a push message; one with a data "key" also becomes a notification of `email` (default: the employee). */
   async push(message: JsonObject, email?: string): Promise<void> {
     await this.call('POST', 'push', email ? { message, email } : { message });

@@ -86,6 +86,14 @@ describe('drop and lose-answer', () => {
     expect(await storedCheckIns()).toBe(1);
   });
 
+  it('are all ended by clearing the faults, whatever their count', async () => {
+    await s.control.drop('checkin', 5);
+    await s.control.fail('*', { status: 503, count: 5 });
+    await s.control.clearFaults();
+    expect((await checkIn()).status).toBe(200);
+    expect(await storedCheckIns()).toBe(1);
+  });
+
   it('shows in the request log what reached the backend and what took effect', async () => {
     await s.control.drop('checkin');
     await s.control.loseAnswer('checkin');

@@ -1,22 +1,36 @@
-import { longPress, recordScreen, resumeApp, snackBar, waitForEntrance } from './support/account';
-import { demo, expectTopRoute, saveScreen } from './support/app';
-import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import {
+  alertBar,
+  demo,
+  expectTopRoute,
+  longPress,
+  openLogin,
+  recordScreen,
+  resumeApp,
+  routePage,
+  saveScreen,
+} from './support/app';
+import { expect, test } from './support/fixtures';
 
-// The way in: welcome, introduction, login, the permission screen, the demo users and the backend choosers.
-
-/** The page of `route` (hidden pages beneath it stay in the document). */
-const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
+// The way in beside the main road: the permission screen's ways on, the demo users, the backend choosers and
+// the login form's errors.
 
 /** From the welcome screen through the introduction to the login screen, and signs in there. */
 async function signInThroughLogin(page: Page, email = demo.employee, password = demo.password) {
-  await page.getByRole('button', { name: 'Avanti' }).click();
-  await pageOf(page, 'IntroRoute').getByRole('button', { name: 'Accedi' }).click();
-  await expectTopRoute(page, 'LoginRoute');
-  const login = pageOf(page, 'LoginRoute');
+  await openLogin(page);
+  const login = routePage(page, 'LoginRoute');
   await login.getByRole('textbox', { name: 'Email' }).fill(email);
   await login.getByRole('textbox', { name: 'Password' }).fill(password);
   await login.getByRole('button', { name: 'Accedi' }).click();
+}
+
+/** The permission screen once it has read both statuses (both still to be granted). */
+async function permissionScreen(page: Page) {
+  await expectTopRoute(page, 'PermissionSettingsRoute');
+  const permissions = routePage(page, 'PermissionSettingsRoute');
+  // A grant that comes before the screen's first read turns the cards green and untappable at once.
+  await expect(permissions.getByText('Richiesto')).toHaveCount(2);
+  return permissions;
 }
 
 /** The open dialog named `name`; its rows are found on the returned host. */
@@ -25,68 +39,30 @@ async function openDialog(page: Page, name: string) {
   return page.locator('ion-modal.custom-dialog').filter({ hasText: name });
 }
 
-const languages = [
+const demoAccess = [
   {
     locale: 'it-IT',
     code: 'it',
-    next: 'Avanti',
     demo: 'Accesso Utenti Demo',
-    demoTitle: 'Seleziona utente demo',
+    title: 'Seleziona utente demo',
     cancel: 'Annulla',
-    login: 'Accedi',
   },
-  {
-    locale: 'en-US',
-    code: 'en',
-    next: 'Next',
-    demo: 'Demo Users Access',
-    demoTitle: 'Select demo user',
-    cancel: 'Cancel',
-    login: 'LOGIN',
-  },
+  { locale: 'en-US', code: 'en', demo: 'Demo Users Access', title: 'Select demo user', cancel: 'Cancel' },
 ] as const;
 
-for (const language of languages) {
-  test.describe(`in ${language.code}`, () => {
-    test.use({ locale: language.locale });
+for (const t of demoAccess) {
+  test.describe(`in ${t.code}`, () => {
+    test.use({ locale: t.locale });
 
-    test('welcome, introduction and login lead the employee through the permission screen to the frame', async ({
-      page,
-      context,
-    }) => {
+    test('the welcome screen’s demo access lists the demo users, and Cancel closes it', async ({ page }) => {
       await page.goto('/');
       await expectTopRoute(page, 'WelcomeRoute');
-      await recordScreen(page, `account-welcome-${language.code}`);
-      await page.getByRole('button', { name: language.demo }).click();
-      const demoUsers = await openDialog(page, language.demoTitle);
-      await recordScreen(page, `account-demo-users-${language.code}`);
-      await demoUsers.getByRole('button', { name: language.cancel }).click();
+      await page.getByRole('button', { name: t.demo }).click();
+      const demoUsers = await openDialog(page, t.title);
+      await recordScreen(page, `account-demo-users-${t.code}`);
+      await demoUsers.getByRole('button', { name: t.cancel }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-
-      await page.getByRole('button', { name: language.next }).click();
-      await expectTopRoute(page, 'IntroRoute');
-      await recordScreen(page, `account-intro-${language.code}`);
-
-      await pageOf(page, 'IntroRoute').getByRole('button', { name: language.login }).click();
-      await expectTopRoute(page, 'LoginRoute');
-      const login = pageOf(page, 'LoginRoute');
-      await waitForEntrance(page);
-      await expect(login.getByRole('textbox', { name: 'Email' })).toBeFocused();
-      await recordScreen(page, `account-login-${language.code}`);
-
-      await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
-      await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-      await login.getByRole('button', { name: language.login }).click();
-
-      // Nothing granted yet: the root screen asks for the permissions first.
-      await expectTopRoute(page, 'PermissionSettingsRoute');
-      await expect(page.getByText('Richiesto')).toHaveCount(2);
-      await recordScreen(page, `account-permissions-${language.code}`);
-
-      await context.grantPermissions(['geolocation', 'notifications']);
-      // Italian only, as the screen's other status texts.
-      await page.getByRole('button', { name: 'Aggiorna Stato Permessi' }).click();
-      await expectTopRoute(page, 'CoreRoute');
+      await expectTopRoute(page, 'WelcomeRoute');
     });
   });
 }
@@ -94,11 +70,9 @@ for (const language of languages) {
 test('a card tap that leaves both permissions granted leads on to the frame', async ({ page, context }) => {
   await page.goto('/');
   await signInThroughLogin(page);
-  await expectTopRoute(page, 'PermissionSettingsRoute');
+  const permissions = await permissionScreen(page);
   await context.grantPermissions(['geolocation', 'notifications']);
-  await pageOf(page, 'PermissionSettingsRoute')
-    .getByRole('button', { name: /Permesso per le Notifiche/ })
-    .click();
+  await permissions.getByRole('button', { name: /Permesso per le Notifiche/ }).click();
   await expectTopRoute(page, 'CoreRoute');
 });
 
@@ -108,11 +82,10 @@ test('a granted permission turns its card green; without the position the screen
 }) => {
   await page.goto('/');
   await signInThroughLogin(page);
-  await expectTopRoute(page, 'PermissionSettingsRoute');
+  const permissions = await permissionScreen(page);
   // Granting one permission refuses the other for good in a test browser.
   await context.grantPermissions(['notifications']);
-  await page.getByRole('button', { name: 'Aggiorna Stato Permessi' }).click();
-  const permissions = pageOf(page, 'PermissionSettingsRoute');
+  await permissions.getByRole('button', { name: 'Aggiorna Stato Permessi' }).click();
   await expect(permissions.getByText('Concesso')).toHaveCount(1);
   await expect(permissions.getByRole('button', { name: /Permesso per le Notifiche/ })).toHaveCount(0);
   await expectTopRoute(page, 'PermissionSettingsRoute');
@@ -125,7 +98,7 @@ test('coming back from the system settings with both permissions granted leads o
 }) => {
   await page.goto('/');
   await signInThroughLogin(page);
-  await expectTopRoute(page, 'PermissionSettingsRoute');
+  await permissionScreen(page);
   await context.grantPermissions(['geolocation', 'notifications']);
   await resumeApp(page);
   await expectTopRoute(page, 'CoreRoute');
@@ -134,8 +107,7 @@ test('coming back from the system settings with both permissions granted leads o
 test('refusing notifications still lets the user go on', async ({ page, context }) => {
   await page.goto('/');
   await signInThroughLogin(page);
-  await expectTopRoute(page, 'PermissionSettingsRoute');
-  const permissions = pageOf(page, 'PermissionSettingsRoute');
+  const permissions = await permissionScreen(page);
   // A test browser refuses every prompt it is not told to grant.
   const notificationCard = permissions.getByRole('button', { name: /Permesso per le Notifiche/ });
   await notificationCard.click();
@@ -173,7 +145,7 @@ test.describe('the demo access and the hidden backend choosers', () => {
   }) => {
     await page.goto('/');
     await expectTopRoute(page, 'WelcomeRoute');
-    await longPress(page, page.getByRole('img', { name: 'App Logo' }));
+    await longPress(page.getByRole('img', { name: 'App Logo' }));
     const chooser = await openDialog(page, 'Seleziona Ambiente Server');
     await expect(chooser.getByRole('button', { name: /Produzione \(PROD\)/ })).toHaveAttribute(
       'aria-current',
@@ -197,7 +169,7 @@ test.describe('the demo access and the hidden backend choosers', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Avanti' }).click();
     await expectTopRoute(page, 'IntroRoute');
-    const logo = page.locator('.ion-page[data-route="IntroRoute"]').getByRole('img', { name: 'App Logo' });
+    const logo = routePage(page, 'IntroRoute').getByRole('img', { name: 'App Logo' });
     for (let i = 0; i < 5; i++) await logo.click({ delay: 0 });
     const dialog = page.locator('ion-alert').filter({ hasText: 'Scegli Url backend' });
     await expect(dialog.getByRole('radio', { name: 'Server produzione' })).toHaveAttribute(
@@ -211,17 +183,15 @@ test.describe('the demo access and the hidden backend choosers', () => {
 test.describe('the login form', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Avanti' }).click();
-    await pageOf(page, 'IntroRoute').getByRole('button', { name: 'Accedi' }).click();
-    await expectTopRoute(page, 'LoginRoute');
+    await openLogin(page);
   });
 
   test('a wrong password shows the backend’s message and keeps the fields', async ({ page }) => {
-    const login = pageOf(page, 'LoginRoute');
+    const login = routePage(page, 'LoginRoute');
     await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
     await login.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
     await login.getByRole('button', { name: 'Accedi' }).click();
-    await expect(snackBar(page, 'Wrong e-mail or password')).toBeVisible();
+    await expect(alertBar(page, 'Wrong e-mail or password')).toBeVisible();
     await expectTopRoute(page, 'LoginRoute');
     await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(demo.employee);
     await expect(login.getByRole('button', { name: 'Accedi' })).toBeEnabled();
@@ -230,11 +200,11 @@ test.describe('the login form', () => {
   });
 
   test('an invalid e-mail shows the form’s message and sends nothing', async ({ page, standIn }) => {
-    const login = pageOf(page, 'LoginRoute');
+    const login = routePage(page, 'LoginRoute');
     await login.getByRole('textbox', { name: 'Email' }).fill('mario.rossi@demo.x');
     await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
     await login.getByRole('button', { name: 'Accedi' }).click();
-    await expect(snackBar(page, 'Inserisci un indirizzo email valido')).toBeVisible();
+    await expect(alertBar(page, 'Inserisci un indirizzo email valido')).toBeVisible();
     expect(await standIn.requests('login')).toEqual([]);
   });
 });

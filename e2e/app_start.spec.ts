@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, pressBack, saveScreen, signInDirectly } from './support/app';
+import { demo, expectTopRoute, openFrame, pressBack, recordScreen, signInDirectly } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Start-up, the root screen and the main frame: where the app leads, and what it keeps across a reload.
@@ -37,18 +37,12 @@ for (const [who, email, tabs] of frames) {
     await expect(bar.locator('ion-tab-button')).toHaveText([...tabs]);
     await pressBack(page);
     await expectTopRoute(page, 'CoreRoute');
-    for (const scheme of colorSchemes) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await saveScreen(page, `frame-${who}-${scheme}`);
-      await expectAccessible(page, `the ${who}'s frame (${scheme})`);
-    }
+    await recordScreen(page, `frame-${who}`, `the ${who}'s frame`);
   });
 }
 
 test('a cold start at a site link opens that site’s NFC screen once signed in', async ({ page }) => {
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.employee);
   await page.goto('/session/mi-3f9a2c');
   await expectTopRoute(page, 'NfcRoute');
 });

@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
+import { demo, openFrame, recordScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
-  dragSlider,
   expectSliderAtStart,
   openHomeTab,
   outOfRadiusDialog,
@@ -11,79 +8,8 @@ import {
   slideWithKeyboard,
 } from './support/home';
 
-// The home tab: checking in and out with the slider, online and offline, inside and outside a site.
-
-/** Saves and checks what the page shows now, in both colour schemes. */
-async function lookAt(page: Page, name: string): Promise<void> {
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `${name}-${scheme}`);
-    await expectAccessible(page, `${name} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-const languages = [
-  {
-    locale: 'it-IT',
-    code: 'it',
-    enter: 'Scorri per entrare',
-    exit: 'Scorri per uscire',
-    entry: 'Entrata',
-    exitCard: 'Uscita',
-    synced: 'Sincronizzato',
-    site: 'Sede Milano',
-  },
-  {
-    locale: 'en-US',
-    code: 'en',
-    enter: 'Slide to enter',
-    exit: 'Slide to exit',
-    entry: 'Check In',
-    exitCard: 'Check Out',
-    synced: 'Synchronised',
-    site: 'Sede Milano',
-  },
-] as const;
-
-for (const t of languages) {
-  test.describe(`in ${t.code}`, () => {
-    test.use({ locale: t.locale });
-
-    test('checks in inside a site, then out after a minute', async ({ page, context, standIn }) => {
-      await openHomeTab(page, context);
-      const slider = page.getByRole('slider', { name: t.enter });
-      await expect(slider).toBeVisible();
-      await lookAt(page, `home-start-${t.code}`);
-
-      await dragSlider(page);
-      const entry = page.getByRole('article', { name: new RegExp(`^${t.entry} `) });
-      await expect(entry).toBeVisible();
-      await expect(entry.getByRole('img', { name: t.synced })).toBeVisible();
-      await expect(entry).toContainText(t.site);
-      await expectSliderAtStart(page);
-      await expect(page.getByRole('slider', { name: t.exit })).toBeVisible();
-      const [checkIn] = await standIn.requests('checkin');
-      expect(checkIn.body).toMatchObject({
-        site: 1,
-        lat: places.nearMilano.latitude,
-        lng: places.nearMilano.longitude,
-        nfc_detection: 0,
-      });
-      await lookAt(page, `home-checked-in-${t.code}`);
-
-      await page.clock.fastForward(61_000);
-      await dragSlider(page);
-      const exit = page.getByRole('article', { name: new RegExp(`^${t.exitCard} `) });
-      await expect(exit).toBeVisible();
-      await expect(exit.getByRole('img', { name: t.synced })).toBeVisible();
-      await expect(page.getByRole('slider', { name: t.enter })).toBeVisible();
-      expect(await standIn.requests('checkout')).toHaveLength(1);
-      await expectSliderAtStart(page);
-      await lookAt(page, `home-checked-out-${t.code}`);
-    });
-  });
-}
+// The home tab beside the main road's check-in and check-out (main_road.spec.ts): offline, outside every
+// site, the calendar and the site menu, and the position banner.
 
 test('offline: both records wait on the device, then go once each, in order', async ({
   page,
@@ -105,7 +31,7 @@ test('offline: both records wait on the device, then go once each, in order', as
   await expectSliderAtStart(page);
   expect(await standIn.requests('checkin')).toEqual([]);
   expect(await standIn.requests('checkout')).toEqual([]);
-  await lookAt(page, 'home-offline');
+  await recordScreen(page, 'home-offline');
 
   await context.setOffline(false);
   await expect(exit.getByRole('img', { name: 'Sincronizzato' })).toBeVisible({ timeout: 10_000 });
@@ -119,7 +45,7 @@ test('offline: both records wait on the device, then go once each, in order', as
     (e) => e.event_dt_in === checkIns[0].body!['event_dt' as never],
   );
   expect(session).toMatchObject({ event_dt_out: checkOuts[0].body!['event_dt' as never] });
-  await lookAt(page, 'home-back-online');
+  await recordScreen(page, 'home-back-online');
 });
 
 test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an away description asks nothing', async ({
@@ -132,7 +58,7 @@ test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an 
   const dialog = outOfRadiusDialog(page);
   await expect(dialog.getByText("Sei fuori dal raggio dell'azienda")).toBeVisible();
   await expect(dialog.getByText('Sei sicuro di voler confermare?')).toBeVisible();
-  await lookAt(page, 'home-outside-question');
+  await recordScreen(page, 'home-outside-question');
   await dialog.getByRole('button', { name: 'Annulla' }).click();
   await expect(dialog.getByText("Sei fuori dal raggio dell'azienda")).toBeHidden();
   await expectSliderAtStart(page);
@@ -149,7 +75,7 @@ test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an 
   await page.getByRole('button', { name: 'Trasferta' }).click();
   const away = page.locator('ion-modal').filter({ hasText: 'DOVE STAI ANDANDO?' });
   await away.getByRole('textbox').fill('Visita cliente');
-  await lookAt(page, 'home-away-dialog');
+  await recordScreen(page, 'home-away-dialog');
   await away.getByText('OK').click();
   await expect(away).toHaveCount(0);
   await expect(page.getByRole('slider', { name: 'Scorri per Rientrare' })).toBeVisible();
@@ -158,7 +84,7 @@ test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an 
   await expect(outOfRadiusDialog(page).getByText("Sei fuori dal raggio dell'azienda")).toBeHidden();
   const [checkOut] = await standIn.requests('checkout');
   expect(checkOut.body).toMatchObject({ away_desc: 'Visita cliente', lat: places.bologna.latitude });
-  await lookAt(page, 'home-away-checked-out');
+  await recordScreen(page, 'home-away-checked-out');
 });
 
 test('the calendar shows the records of the day it picks; the site menu chooses the site', async ({
@@ -169,17 +95,17 @@ test('the calendar shows the records of the day it picks; the site menu chooses 
   await page.getByRole('button', { name: /scegli un giorno$/ }).click();
   const day = page.getByRole('button', { name: 'lunedì 9 marzo 2026' });
   await expect(day).toBeVisible();
-  await lookAt(page, 'home-calendar');
+  await recordScreen(page, 'home-calendar');
   await day.click();
   await expect(page.getByRole('button', { name: 'lunedì 9, scegli un giorno' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Entrata 08:10' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Uscita 16:45' })).toBeVisible();
-  await lookAt(page, 'home-past-day');
+  await recordScreen(page, 'home-past-day');
 
   await page.getByRole('button', { name: 'Sede Milano' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['Sede Milano', 'Filiale Roma', 'Magazzino Torino']);
-  await lookAt(page, 'home-site-menu');
+  await recordScreen(page, 'home-site-menu');
   await menu.getByRole('menuitem', { name: 'Filiale Roma' }).click();
   await expect(menu).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Filiale Roma' })).toBeVisible();
@@ -190,13 +116,11 @@ test('without the location permission the position banner pulses above the panel
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.employee);
   const banner = page.getByRole('alert').filter({ hasText: 'Permessi di localizzazione negati.' });
   await expect(banner).toHaveText(
     "Permessi di localizzazione negati. Concedi i permessi per utilizzare tutte le funzionalità dell'app.",
   );
   await expect(page.getByRole('slider', { name: 'Scorri per entrare' })).toBeVisible();
-  await lookAt(page, 'home-position-banner');
+  await recordScreen(page, 'home-position-banner');
 });

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
+import { demo, expectTopRoute, openFrame, recordScreen, routePage } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The NFC check-in screen, opened by a site's tag link: a check-in and a check-out marked as made through
@@ -16,20 +15,17 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** A cold start at the site's tag link, signed in: the NFC screen opens above the frame. */
-async function openSiteLink(page: Page): Promise<void> {
+async function openSiteLink(page: Page) {
   await page.goto(`/session/${MILANO.key}`);
   await expectTopRoute(page, 'NfcRoute');
-  await expect(page.getByRole('heading', { name: 'NFC Check-in/out' })).toBeVisible();
+  const nfc = routePage(page, 'NfcRoute');
+  await expect(nfc.getByRole('heading', { name: 'NFC Check-in/out' })).toBeVisible();
+  return nfc;
 }
 
-async function lookAt(page: Page, name: string, screen: string): Promise<void> {
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `${name}-${scheme}`);
-    await expectAccessible(page, `${screen} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+/** The home tab's card of the day's check-in. */
+const entryCard = (page: Page) =>
+  page.getByRole('tabpanel', { name: 'Home' }).getByRole('article', { name: /^Entrata / });
 
 /**
  * On a phone the app's files never need the network; served to a browser, the device plugin's web build is a
@@ -43,18 +39,12 @@ async function loadDeviceFactsChunk(page: Page): Promise<void> {
   await page.evaluate((path) => import(path), `/assets/${chunk}`);
 }
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
-}
-
 test('a site link checks in through NFC, and a second link checks out', async ({ page, standIn }) => {
-  await signedIn(page);
-  await openSiteLink(page);
-  await expect(page.getByText('Sede Milano')).toBeVisible();
-  await expect(page.getByText('Nessun check-in attivo')).toBeVisible();
-  await lookAt(page, 'nfc-check-in', 'the NFC screen before a check-in');
+  await openFrame(page, demo.employee);
+  let nfc = await openSiteLink(page);
+  await expect(nfc.getByText('Sede Milano')).toBeVisible();
+  await expect(nfc.getByText('Nessun check-in attivo')).toBeVisible();
+  await recordScreen(page, 'nfc-check-in', 'the NFC screen before a check-in');
 
   // The backend takes its time: the screen is busy meanwhile.
   let answer!: () => void;
@@ -63,10 +53,10 @@ test('a site link checks in through NFC, and a second link checks out', async ({
     await answered;
     await route.continue();
   });
-  await page.getByRole('button', { name: 'Entrata' }).click();
-  await expect(page.getByRole('status', { name: 'Caricamento...' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Entrata' })).toBeDisabled();
-  await lookAt(page, 'nfc-busy', 'the NFC screen while the check-in goes');
+  await nfc.getByRole('button', { name: 'Entrata' }).click();
+  await expect(nfc.getByRole('status', { name: 'Caricamento...' })).toBeVisible();
+  await expect(nfc.getByRole('button', { name: 'Entrata' })).toBeDisabled();
+  await recordScreen(page, 'nfc-busy', 'the NFC screen while the check-in goes');
   answer();
   await expect(page.getByText('Check-in effettuato con successo!')).toBeVisible();
   await expectTopRoute(page, 'CoreRoute');
@@ -75,14 +65,16 @@ test('a site link checks in through NFC, and a second link checks out', async ({
   expect(checkIns.map((r) => r.body)).toEqual([
     expect.objectContaining({ site: MILANO.id, nfc_detection: 1, away_desc: '' }),
   ]);
+  // Back in the frame, its list shows the record made there.
+  await expect(entryCard(page).getByRole('img', { name: 'Sincronizzato' })).toBeVisible();
   const [session] = await standIn.events();
 
-  await openSiteLink(page);
-  await expect(page.getByText('Check-in attivo')).toBeVisible();
-  await expect(page.getByText('Registra la tua uscita')).toBeVisible();
-  await lookAt(page, 'nfc-check-out', 'the NFC screen with an open check-in');
+  nfc = await openSiteLink(page);
+  await expect(nfc.getByText('Check-in attivo', { exact: true })).toBeVisible();
+  await expect(nfc.getByText('Registra la tua uscita')).toBeVisible();
+  await recordScreen(page, 'nfc-check-out', 'the NFC screen with an open check-in');
 
-  await page.getByRole('button', { name: 'Uscita' }).click();
+  await nfc.getByRole('button', { name: 'Uscita' }).click();
   await expect(page.getByText('Check-out effettuato con successo!')).toBeVisible();
   await expectTopRoute(page, 'CoreRoute');
   await expect(page.getByText('Check-out effettuato con successo!')).toBeHidden();
@@ -90,40 +82,47 @@ test('a site link checks in through NFC, and a second link checks out', async ({
   expect(checkOuts.map((r) => r.body)).toEqual([
     expect.objectContaining({ id: session.id, site: MILANO.id, nfc_detection: 1 }),
   ]);
-  await lookAt(page, 'nfc-back-in-frame', 'the frame after the NFC screen');
+  await expect(
+    page.getByRole('tabpanel', { name: 'Home' }).getByRole('article', { name: /^Uscita / }),
+  ).toBeVisible();
+  await recordScreen(page, 'nfc-back-in-frame', 'the frame after the NFC screen');
 });
 
-test('offline, the check-in is kept on the device and sent once the connection is back', async ({
+test('offline, the check-in is kept on the device, shows in the frame, and is sent once the connection is back', async ({
   page,
   context,
   standIn,
 }) => {
-  await signedIn(page);
-  await openSiteLink(page);
+  await openFrame(page, demo.employee);
+  let nfc = await openSiteLink(page);
   await loadDeviceFactsChunk(page);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Entrata' }).click();
+  await nfc.getByRole('button', { name: 'Entrata' }).click();
   await expect(
     page.getByText('Check-in salvato sul dispositivo: sarà inviato appena torna la connessione.'),
   ).toBeVisible();
   await expectTopRoute(page, 'CoreRoute');
+  await expect(entryCard(page).getByRole('img', { name: 'Non ancora sincronizzato' })).toBeVisible();
   expect(await standIn.requests('checkin')).toEqual([]);
+  await recordScreen(page, 'nfc-offline-in-frame', 'the frame with the record kept offline');
 
-  // The record survives a restart; the link opens the screen with it open.
+  // The connection comes back: the frame sends the queue, once.
   await context.setOffline(false);
-  await openSiteLink(page);
-  await expect(page.getByText('Check-in attivo')).toBeVisible();
+  await expect(entryCard(page).getByRole('img', { name: 'Sincronizzato' })).toBeVisible({ timeout: 10_000 });
+  const checkIns = await standIn.requests('checkin');
+  expect(checkIns.map((r) => [r.status, r.body])).toEqual([
+    [200, expect.objectContaining({ site: MILANO.id, nfc_detection: 1 })],
+  ]);
 
-  // The connection drops and comes back while the screen shows: the queue goes, once.
+  // The next link finds the check-in open; a connection that drops and comes back sends nothing again.
+  nfc = await openSiteLink(page);
+  await expect(nfc.getByText('Check-in attivo', { exact: true })).toBeVisible();
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect.poll(async () => (await standIn.requests('checkin')).length).toBe(1);
-  const [checkIn] = await standIn.requests('checkin');
-  expect(checkIn.body).toMatchObject({ site: MILANO.id, nfc_detection: 1 });
-  await expect(page.getByRole('button', { name: 'Uscita' })).toBeEnabled();
-  await lookAt(page, 'nfc-after-queue', 'the NFC screen after the queue was sent');
+  await expect(nfc.getByRole('button', { name: 'Uscita' })).toBeEnabled();
+  await recordScreen(page, 'nfc-after-queue', 'the NFC screen after the queue was sent');
 
-  await page.getByRole('button', { name: 'Uscita' }).click();
+  await nfc.getByRole('button', { name: 'Uscita' }).click();
   await expect(page.getByText('Check-out effettuato con successo!')).toBeVisible();
   const [session] = await standIn.events();
   expect(session).toMatchObject({ site_id: MILANO.id, nfc_detection_in: 1, nfc_detection_out: 1 });

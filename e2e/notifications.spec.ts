@@ -1,33 +1,18 @@
-import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
-import { expect, test } from './support/fixtures';
-import { expectPushIntakeStarted, longPress, openNotificationList, sendPush } from './support/notifications';
 import type { Page } from '@playwright/test';
+import { alertBar, demo, expectTopRoute, longPress, openFrame, recordScreen, routePage } from './support/app';
+import { expect, test } from './support/fixtures';
+import { expectPushIntakeStarted, openNotificationList, sendPush } from './support/notifications';
 
 // The notification list and detail: push messages from the stand-in, reading, selecting and deleting, and
 // HTML from outside that must not run.
 
-/** Saves the screen in both themes and checks it in each. */
-async function lookAt(page: Page, name: string): Promise<void> {
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `${name}-${scheme}`);
-    await expectAccessible(page, `${name} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-const list = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page[data-route="NotificationListRoute"]');
-const detail = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page[data-route="NotificationDetailRoute"]');
+const list = (page: Page) => routePage(page, 'NotificationListRoute');
+const detail = (page: Page) => routePage(page, 'NotificationDetailRoute');
 const rows = (page: Page) => list(page).locator('ul.notification-list > li');
 const row = (page: Page, subject: string) => list(page).getByRole('button', { name: subject, exact: true });
 
 async function signInWithPush(page: Page, standIn: Parameters<typeof expectPushIntakeStarted>[0]) {
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.employee);
   await expectPushIntakeStarted(standIn);
 }
 
@@ -42,16 +27,15 @@ test.describe('with push messages', () => {
     await sendPush(standIn, { title: 'Cambio turno', body: 'Domani inizi alle 9.', key, type: 'mail' });
 
     await openNotificationList(page);
-    await expectTopRoute(page, 'NotificationListRoute');
     await expect(rows(page)).toHaveText(['Cambio turno', 'Promemoria', 'Richiesta approvata', 'Benvenuto']);
     await expect(list(page).getByText('4 non lette')).toBeVisible();
-    await lookAt(page, 'notification-list');
+    await recordScreen(page, 'notification-list');
 
     await row(page, 'Cambio turno').click();
     await expectTopRoute(page, 'NotificationDetailRoute');
     await expect(detail(page).getByRole('heading', { name: 'Cambio turno' })).toBeVisible();
     await expect(detail(page).getByText('Domani inizi alle 9.')).toBeVisible();
-    await lookAt(page, 'notification-detail');
+    await recordScreen(page, 'notification-detail');
 
     await detail(page).getByRole('button', { name: 'Indietro' }).click();
     await expectTopRoute(page, 'NotificationListRoute');
@@ -66,7 +50,7 @@ test.describe('with push messages', () => {
     await expect(list(page).getByRole('checkbox', { name: 'Seleziona tutte' })).not.toBeChecked();
     await expectTopRoute(page, 'NotificationListRoute');
     await list(page).getByRole('checkbox', { name: 'Promemoria' }).check();
-    await lookAt(page, 'notification-list-selection');
+    await recordScreen(page, 'notification-list-selection');
     await list(page).getByRole('button', { name: 'Cancella', exact: true }).click();
     await expect(rows(page)).toHaveText(['Cambio turno', 'Richiesta approvata']);
     await expect(list(page).getByRole('checkbox')).toHaveCount(0);
@@ -74,13 +58,11 @@ test.describe('with push messages', () => {
     await list(page).getByRole('button', { name: 'Cancella tutto' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Sei sicuro di voler cancellare tutte le notifiche?')).toBeVisible();
-    await lookAt(page, 'notification-delete-all');
+    await recordScreen(page, 'notification-delete-all');
     await dialog.getByRole('button', { name: 'Cancella tutto' }).click();
-    await expect(
-      page.locator('ion-toast').getByText('Tutte le notifiche sono state cancellate'),
-    ).toBeVisible();
+    await expect(alertBar(page, 'Tutte le notifiche sono state cancellate')).toBeVisible();
     await expect(list(page).getByText('Nessuna notifica')).toBeVisible();
-    await lookAt(page, 'notification-list-empty');
+    await recordScreen(page, 'notification-list-empty');
 
     // Deleted stays deleted: the backend still has them, the next load lists none.
     await page.reload();
@@ -116,7 +98,7 @@ test.describe('with push messages', () => {
     await expect
       .poll(async () => (await standIn.requests('push-read')).map((r) => r.body))
       .toEqual([{ key }]);
-    await lookAt(page, 'notification-detail-pushed');
+    await recordScreen(page, 'notification-detail-pushed');
 
     await detail(page).getByRole('button', { name: 'Cancella notifica' }).click();
     await expectTopRoute(page, 'CoreRoute');
@@ -147,9 +129,7 @@ test('a notification whose HTML carries a script and an onerror handler runs nei
   await context.route('https://www.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Ferie</title>' }),
   );
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.employee);
   await openNotificationList(page);
   await row(page, 'Avviso sospetto').click();
   await expectTopRoute(page, 'NotificationDetailRoute');
@@ -160,7 +140,7 @@ test('a notification whose HTML carries a script and an onerror handler runs nei
   await detail(page).getByText('trappola').click();
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
-  await lookAt(page, 'notification-detail-hostile');
+  await recordScreen(page, 'notification-detail-hostile');
 
   const opened = context.waitForEvent('page');
   await detail(page).getByRole('link', { name: 'Le ferie' }).click();

@@ -1,24 +1,9 @@
-import { ControlClient } from '../dev-backend/control_client';
 import { backendUrl } from './global_setup';
 import { standInEnv } from './support/standin_env';
 import { expect, test } from './support/fixtures';
+import { openQueueHarness } from './support/queue_harness';
 
-const harness = 'e2e/harness/queue.html';
-const control = new ControlClient(backendUrl);
-
-type Harness = {
-  checkIn(base: string, token: string, eventDt: string, online: boolean): Promise<void>;
-  checkOut(base: string, token: string, eventDt: string, online: boolean): Promise<void>;
-  queued(): Promise<string[]>;
-  sendAll(base: string, token: string): Promise<void>;
-  secureWrite(key: string, value: string): Promise<void>;
-  secureRead(key: string): Promise<string | null>;
-};
-declare global {
-  interface Window {
-    harness: Harness;
-  }
-}
+// The offline queue and the encrypted store on the browser's own storage, through the queue test page.
 
 async function login(): Promise<string> {
   const env = standInEnv();
@@ -49,14 +34,12 @@ function minutesAgo(minutes: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }
 
-test.beforeEach(async () => {
-  await control.reset();
-});
-
-test('records made offline survive a reload and reach the backend once, in order', async ({ page }) => {
+test('records made offline survive a reload and reach the backend once, in order', async ({
+  page,
+  standIn,
+}) => {
   const token = await login();
-  await page.goto(harness);
-  await expect(page.locator('#ready')).toHaveText('ready');
+  await openQueueHarness(page);
   const checkIn = minutesAgo(90);
   const checkOut = minutesAgo(30);
   await page.evaluate(({ b, t, at }) => window.harness.checkIn(b, t, at, false), {
@@ -70,28 +53,26 @@ test('records made offline survive a reload and reach the backend once, in order
     at: checkOut,
   });
 
-  await page.reload();
-  await expect(page.locator('#ready')).toHaveText('ready');
+  await openQueueHarness(page);
   expect(await page.evaluate(() => window.harness.queued())).toEqual([`${checkIn}|${checkOut}`]);
 
   await page.evaluate(({ b, t }) => window.harness.sendAll(b, t), { b: backendUrl, t: token });
-  const sent = (await control.requests()).filter(
+  const sent = (await standIn.requests()).filter(
     (r) => r.operation === 'checkin' || r.operation === 'checkout',
   );
   expect(sent.map((r) => [r.operation, (r.body as { event_dt: string }).event_dt, r.status])).toEqual([
     ['checkin', checkIn, 200],
     ['checkout', checkOut, 200],
   ]);
-  await page.reload();
+  await openQueueHarness(page);
   expect(await page.evaluate(() => window.harness.queued())).toEqual([]);
 });
 
 test('the encrypted store keeps no clear text in the page storage', async ({ page }) => {
-  await page.goto(harness);
-  await expect(page.locator('#ready')).toHaveText('ready');
+  await openQueueHarness(page);
   const secret = 'token-that-must-not-show-7f3a';
   await page.evaluate((s) => window.harness.secureWrite('TOKEN_KEY', s), secret);
-  await page.reload();
+  await openQueueHarness(page);
   expect(await page.evaluate(() => window.harness.secureRead('TOKEN_KEY'))).toBe(secret);
 
   const stored = await page.evaluate(async () => {

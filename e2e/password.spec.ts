@@ -1,6 +1,17 @@
-import { demo, expectTopRoute, signInDirectly } from './support/app';
+import type { Page } from '@playwright/test';
+import {
+  alertBar,
+  demo,
+  expectTopRoute,
+  openFrame,
+  openLogin,
+  openTab,
+  recordScreen,
+  routePage,
+  signInDirectly,
+} from './support/app';
 import { expect, test } from './support/fixtures';
-import { issuedResetCode, openAccountScreen, recordScreen, routePage, snackBar } from './support/password';
+import { issuedResetCode } from './support/password';
 
 // The password reset by e-mailed code, and the password change of a signed-in user.
 
@@ -8,22 +19,27 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
 });
 
+/** The login screen's link to the password reset. */
+async function openForgotPassword(page: Page) {
+  await page.goto('/');
+  await openLogin(page);
+  await routePage(page, 'LoginRoute').getByRole('button', { name: 'Password dimenticata?' }).click();
+  await expectTopRoute(page, 'ForgotPasswordRoute');
+  return routePage(page, 'ForgotPasswordRoute');
+}
+
 test('a forgotten password is reset with the e-mailed code, and the new one logs in', async ({
   page,
   standIn,
 }) => {
   const newPassword = 'Primavera & 2026';
-  await page.goto('/');
-  await expectTopRoute(page, 'WelcomeRoute');
-  await openAccountScreen(page, 'ForgotPasswordRoute');
-  await expectTopRoute(page, 'ForgotPasswordRoute');
-  const forgot = routePage(page, 'ForgotPasswordRoute');
+  const forgot = await openForgotPassword(page);
   await expect(forgot.getByRole('heading', { name: 'Password dimenticata' })).toBeVisible();
   await recordScreen(page, 'forgot-password');
 
   await forgot.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
   await forgot.getByRole('button', { name: 'Invia richiesta' }).click();
-  await expect(snackBar(page, 'Ti abbiamo inviato un codice alla tua eMail!')).toBeVisible();
+  await expect(alertBar(page, 'Ti abbiamo inviato un codice alla tua eMail!')).toBeVisible();
   await expectTopRoute(page, 'VerifyResetPasswordRoute');
   const verify = routePage(page, 'VerifyResetPasswordRoute');
   await recordScreen(page, 'verify-reset-password');
@@ -31,26 +47,26 @@ test('a forgotten password is reset with the e-mailed code, and the new one logs
   await verify.getByRole('textbox', { name: 'CODICE' }).fill('000000');
   await verify.getByLabel('Password', { exact: true }).fill('corta');
   await verify.getByRole('button', { name: 'Invia richiesta' }).click();
-  await expect(snackBar(page, 'La nuova password è troppo corta!')).toBeVisible();
+  await expect(alertBar(page, 'La nuova password è troppo corta!')).toBeVisible();
   expect(await standIn.requests('verify-reset-code')).toEqual([]);
 
   await verify.getByRole('textbox', { name: 'CODICE' }).fill(await issuedResetCode(standIn, demo.employee));
   await verify.getByLabel('Password', { exact: true }).fill(newPassword);
   await verify.getByRole('button', { name: 'Invia richiesta' }).click();
-  await expect(snackBar(page, 'La password è stata cambiata!')).toBeVisible();
+  await expect(alertBar(page, 'La password è stata cambiata!')).toBeVisible();
   await expectTopRoute(page, 'LoginRoute');
 
-  await signInDirectly(page, demo.employee, newPassword);
+  // Back on the login screen the user signs in with the new password.
+  const login = routePage(page, 'LoginRoute');
+  await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
+  await login.getByRole('textbox', { name: 'Password' }).fill(newPassword);
+  await login.getByRole('button', { name: 'Accedi' }).click();
   await expectTopRoute(page, 'CoreRoute');
   expect((await standIn.requests('login')).map((r) => r.status)).toEqual([200]);
 });
 
 test('a wrong code is refused with the screen’s own text and nothing changes', async ({ page, standIn }) => {
-  await page.goto('/');
-  await expectTopRoute(page, 'WelcomeRoute');
-  await openAccountScreen(page, 'ForgotPasswordRoute');
-  await expectTopRoute(page, 'ForgotPasswordRoute');
-  const forgot = routePage(page, 'ForgotPasswordRoute');
+  const forgot = await openForgotPassword(page);
   await forgot.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
   await forgot.getByRole('button', { name: 'Invia richiesta' }).click();
   await expectTopRoute(page, 'VerifyResetPasswordRoute');
@@ -60,7 +76,7 @@ test('a wrong code is refused with the screen’s own text and nothing changes',
   await verify.getByRole('textbox', { name: 'CODICE' }).fill(code === '111111' ? '222222' : '111111');
   await verify.getByLabel('Password', { exact: true }).fill('una password nuova');
   await verify.getByRole('button', { name: 'Invia richiesta' }).click();
-  await expect(snackBar(page, 'Errore! Il codice è sbagliato, per favore ricontrolla')).toBeVisible();
+  await expect(alertBar(page, 'Errore! Il codice è sbagliato, per favore ricontrolla')).toBeVisible();
   await expectTopRoute(page, 'VerifyResetPasswordRoute');
 
   await signInDirectly(page, demo.employee);
@@ -72,11 +88,9 @@ test('after a password change the session survives a token expiry: the silent re
   standIn,
 }) => {
   const newPassword = 'Una nuova password';
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
-
-  await openAccountScreen(page, 'ResetPasswordRoute');
+  await openFrame(page, demo.employee);
+  await openTab(page, 'Impostazioni');
+  await page.getByRole('button', { name: 'Cambia Password' }).click();
   await expectTopRoute(page, 'ResetPasswordRoute');
   const change = routePage(page, 'ResetPasswordRoute');
   await expect(change.getByRole('heading', { name: 'Cambia Password' })).toBeVisible();
@@ -86,7 +100,7 @@ test('after a password change the session survives a token expiry: the silent re
   await change.getByLabel('Nuova Password').fill(newPassword);
   await change.getByLabel('Conferma Password').fill(newPassword);
   await change.getByRole('button', { name: 'CONFERMA RICHIESTA' }).click();
-  await expect(snackBar(page, 'La password è stata cambiata!')).toBeVisible();
+  await expect(alertBar(page, 'La password è stata cambiata!')).toBeVisible();
   await expectTopRoute(page, 'CoreRoute');
 
   await standIn.expireTokens();

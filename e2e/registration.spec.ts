@@ -1,8 +1,15 @@
-import { backendUrl } from './global_setup';
-import { expectTopRoute, pressBack } from './support/app';
-import { expect, test } from './support/fixtures';
-import { openAccountScreen, recordScreen, routePage, snackBar, waitForEntrance } from './support/password';
 import type { Page } from '@playwright/test';
+import { backendUrl } from './global_setup';
+import {
+  alertBar,
+  expectTopRoute,
+  openLogin,
+  pressBack,
+  recordScreen,
+  routePage,
+  waitUntilStill,
+} from './support/app';
+import { expect, test } from './support/fixtures';
 
 // Company sign-up: the form's rules, the stand-in taking the sign-up, the confirmation, the terms pages.
 
@@ -17,12 +24,13 @@ const manager = {
 
 const form = (page: Page) => routePage(page, 'RegistrationRoute');
 
+/** The login screen's link to the sign-up. */
 async function openSignUp(page: Page): Promise<void> {
   await page.goto('/');
-  await expectTopRoute(page, 'WelcomeRoute');
-  await openAccountScreen(page, 'RegistrationRoute');
+  await openLogin(page);
+  await routePage(page, 'LoginRoute').getByRole('button', { name: 'Registrazione' }).click();
   await expectTopRoute(page, 'RegistrationRoute');
-  await waitForEntrance(page);
+  await waitUntilStill(page);
 }
 
 async function fillForm(page: Page): Promise<void> {
@@ -38,7 +46,7 @@ async function fillForm(page: Page): Promise<void> {
 const signUpButton = (page: Page) => form(page).getByRole('button', { name: 'Registrazione' });
 const confirmation = (page: Page) => page.getByRole('alertdialog', { name: 'Avvertimento' });
 
-test('a manager signs the company up; the confirmation leads back to where the sign-up was opened', async ({
+test('a manager signs the company up; the confirmation leads back to the login screen', async ({
   page,
   standIn,
 }) => {
@@ -47,9 +55,9 @@ test('a manager signs the company up; the confirmation leads back to where the s
   await recordScreen(page, 'registration');
 
   await signUpButton(page).click();
-  await expect(snackBar(page, 'ⓘ Nome Azienda obbligatorio!')).toBeVisible();
+  await expect(alertBar(page, 'ⓘ Nome Azienda obbligatorio!')).toBeVisible();
   expect(await standIn.requests('register')).toEqual([]);
-  await expect(snackBar(page, 'ⓘ Nome Azienda obbligatorio!')).toHaveCount(0, { timeout: 8000 });
+  await expect(alertBar(page, 'ⓘ Nome Azienda obbligatorio!')).toHaveCount(0, { timeout: 8000 });
 
   await fillForm(page);
   await recordScreen(page, 'registration-filled');
@@ -61,7 +69,7 @@ test('a manager signs the company up; the confirmation leads back to where the s
   await expect(
     form(page).locator('ion-button', { hasText: 'Invia nuovamente il link di verifica' }),
   ).toBeVisible();
-  await waitForEntrance(page);
+  await waitUntilStill(page);
   await recordScreen(page, 'registration-done');
   const registrations = (await standIn.state()).registrations as { email: string; company_desc: string }[];
   expect(registrations).toEqual([
@@ -69,7 +77,7 @@ test('a manager signs the company up; the confirmation leads back to where the s
   ]);
 
   await confirmation(page).getByRole('button', { name: 'OK' }).click();
-  await expectTopRoute(page, 'WelcomeRoute');
+  await expectTopRoute(page, 'LoginRoute');
 });
 
 test('the back action closes only the confirmation: the filled form stays and can be sent again', async ({
@@ -90,12 +98,12 @@ test('the back action closes only the confirmation: the filled form stays and ca
   await expect(
     form(page).getByRole('button', { name: 'Invia nuovamente il link di verifica' }),
   ).toBeVisible();
-  await waitForEntrance(page);
+  await waitUntilStill(page);
   await recordScreen(page, 'registration-after-back');
 
   // The address is taken by now: the stand-in refuses, the screen says so in its own words.
   await signUpButton(page).click();
-  await expect(snackBar(page, 'Si prega di compilare tutti i campi con valori corretti')).toBeVisible();
+  await expect(alertBar(page, 'Si prega di compilare tutti i campi con valori corretti')).toBeVisible();
   expect((await standIn.requests('register')).map((r) => r.status)).toEqual([200, 422]);
 });
 
@@ -110,7 +118,7 @@ test('a sign-up answer that reports no success shows the backend’s message, no
   await openSignUp(page);
   await fillForm(page);
   await signUpButton(page).click();
-  await expect(snackBar(page, 'Le prove gratuite sono sospese')).toBeVisible();
+  await expect(alertBar(page, 'Le prove gratuite sono sospese')).toBeVisible();
   await expect(confirmation(page)).toHaveCount(0);
   await expect(form(page).getByRole('button', { name: 'Invia nuovamente il link di verifica' })).toHaveCount(
     0,

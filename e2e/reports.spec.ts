@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
+import { alertBar, demo, expectTopRoute, openFrame, openTab, recordScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The reports tab: the employee's month tables and the administrator's two tabs, against the seed (the
@@ -11,24 +10,11 @@ test.beforeEach(async ({ context }) => {
 });
 
 async function openReportsTab(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await signInDirectly(page, email);
-  await expectTopRoute(page, 'CoreRoute');
-  await page.locator('ion-tab-bar').getByText('Rapporti').click();
+  await openFrame(page, email);
+  await openTab(page, 'Rapporti');
 }
 
-/** Pictures and accessibility of what the reports tab shows now, in both themes. */
-async function checkScreen(page: Page, name: string): Promise<void> {
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `${name}-${scheme}`);
-    await expectAccessible(page, `${name} (${scheme})`);
-  }
-}
-
-const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
-
-/** The browser logs each refused request as an error: those of the failures a test injected are expected. */
+const shownTab = (page: Page) => page.getByRole('tabpanel', { name: /^(Rapporti|Reports)$/ });
 
 test('the employee sees the last three months, newest first, with each day’s hours', async ({ page }) => {
   await openReportsTab(page, demo.employee);
@@ -55,9 +41,9 @@ test('the employee sees the last three months, newest first, with each day’s h
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
   }
-  await checkScreen(page, 'report-employee');
+  await recordScreen(page, 'report-employee');
   await tab.getByRole('table', { name: 'GENNAIO' }).scrollIntoViewIfNeeded();
-  await checkScreen(page, 'report-employee-scrolled');
+  await recordScreen(page, 'report-employee-scrolled');
 });
 
 test('the administrator sees the totals by company, then this month’s sessions', async ({ page }) => {
@@ -74,7 +60,7 @@ test('the administrator sees the totals by company, then this month’s sessions
     /^(Marzo|Febbraio|Gennaio)Mario Rossi\d+,\d\d$/,
   );
   await expect(card.getByText(/^\d+ Sessioni$/)).toBeVisible();
-  await checkScreen(page, 'report-admin-total');
+  await recordScreen(page, 'report-admin-total');
 
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -91,7 +77,7 @@ test('the administrator sees the totals by company, then this month’s sessions
   await expect(sessions.getByRole('row').nth(1)).toHaveText(/\d\d-03-2026 \d\d:\d\d:\d\d/);
   const box = (await sessions.getByRole('table').boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(390);
-  await checkScreen(page, 'report-admin-month');
+  await recordScreen(page, 'report-admin-month');
 });
 
 test('the report shows its loading view until the answer arrives', async ({ page }) => {
@@ -100,7 +86,7 @@ test('the report shows its loading view until the answer arrives', async ({ page
   await openReportsTab(page, demo.employee);
   const tab = shownTab(page);
   await expect(tab.getByRole('status')).toHaveText('Caricamento...');
-  await checkScreen(page, 'report-employee-loading');
+  await recordScreen(page, 'report-employee-loading');
   await expect.poll(() => held.length).toBe(1);
   await held[0]();
   await expect(tab.getByRole('heading', { level: 2 })).toHaveCount(3);
@@ -116,7 +102,7 @@ test('a failed load shows the administrator’s error view, whose retry brings t
   const tab = shownTab(page);
   await expect(tab.getByText('Si è verificato un errore imprevisto')).toBeVisible();
   await expect(tab.getByText('Si è verificato un errore durante il caricamento')).toBeVisible();
-  await checkScreen(page, 'report-admin-error');
+  await recordScreen(page, 'report-admin-error');
   await tab.getByRole('button', { name: 'Riprova' }).click();
   await expect(tab.getByRole('region', { name: 'Demo S.r.l.' })).toBeVisible();
 });
@@ -157,7 +143,7 @@ test('the employee’s report shows the empty view when it cannot be loaded', as
   const tab = shownTab(page);
   await expect(tab.getByText('Non ci sono report!')).toBeVisible();
   await expect(tab.getByText('Problemi con la connessione internet')).toBeVisible();
-  await checkScreen(page, 'report-employee-empty');
+  await recordScreen(page, 'report-employee-empty');
 });
 
 test('a maintenance message shows in a red bar and signs the employee out', async ({ page, standIn }) => {
@@ -166,7 +152,7 @@ test('a maintenance message shows in a red bar and signs the employee out', asyn
     body: { success: false, messages: ['Sistema in manutenzione'] },
   });
   await openReportsTab(page, demo.employee);
-  await expect(page.locator('ion-toast').getByText('Sistema in manutenzione')).toBeVisible();
+  await expect(alertBar(page, 'Sistema in manutenzione')).toBeVisible();
   await expectTopRoute(page, 'WelcomeRoute');
   expect(await standIn.requests('logout')).toHaveLength(1);
 });
@@ -177,10 +163,8 @@ test.describe('on an English device', () => {
   test('the administrator’s month tab shows the backend’s times as they came, within the screen', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signInDirectly(page, demo.administrator);
-    await expectTopRoute(page, 'CoreRoute');
-    await page.locator('ion-tab-bar').getByText('Reports').click();
+    await openFrame(page, demo.administrator);
+    await openTab(page, 'Reports');
     const tab = shownTab(page);
     await tab.getByRole('tab', { name: 'March' }).click();
     const sessions = tab.getByRole('tabpanel', { name: 'March' }).getByRole('table');
@@ -195,6 +179,6 @@ test.describe('on an English device', () => {
     );
     const box = (await sessions.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(390);
-    await checkScreen(page, 'report-admin-month-en');
+    await recordScreen(page, 'report-admin-month-en');
   });
 });

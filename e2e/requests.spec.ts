@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { demo, expectTopRoute } from './support/app';
+import { alertBar, demo, expectTopRoute, openTab, recordScreen } from './support/app';
 import { expect, test } from './support/fixtures';
-import {
-  alertBar,
-  chooseRequestType,
-  openRequests,
-  requestCard,
-  requestForm,
-  requestList,
-  shootBothThemes,
-} from './support/requests';
+import { chooseRequestType, openRequests, requestCard, requestForm, requestList } from './support/requests';
 
 // Leave and permission requests: kept on the device, sent, decided on; the list offline.
 // The page clock starts at the stand-in's pinned time, Tuesday 10 March 2026.
@@ -30,20 +22,21 @@ test('the employee keeps a request of whole days on the device, then sends it', 
   test.setTimeout(60_000);
   await openRequests(page, demo.employee);
   await expect(requestCard(page, '#3003')).toContainText('Visita medica');
-  await shootBothThemes(page, 'requests-employee', 'the employee’s request list');
+  await recordScreen(page, 'requests-employee', 'the employee’s request list');
 
   await newRequest(page);
   const form = requestForm(page);
   await expect(form.getByText('Nuova richiesta')).toBeVisible();
-  await shootBothThemes(page, 'request-new', 'the new request form');
+  await recordScreen(page, 'request-new', 'the new request form');
   await form.getByRole('button', { name: /MOTIVAZIONE/ }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Ferie', 'Permesso', 'Malattia']);
-  await shootBothThemes(page, 'request-type-menu', 'the request type menu');
+  await recordScreen(page, 'request-type-menu', 'the request type menu');
   await page.getByRole('menuitem', { name: 'Ferie' }).click();
+  await expect(form.locator('ion-textarea textarea')).toBeFocused();
   await form.getByRole('button', { name: /12 marzo 2026/ }).click();
   await form.getByRole('button', { name: /14 marzo 2026/ }).click();
   await form.locator('ion-textarea textarea').fill('Settimana bianca');
-  await shootBothThemes(page, 'request-days', 'the form of a whole-day request');
+  await recordScreen(page, 'request-days', 'the form of a whole-day request');
 
   await form.getByText('Salva richiesta').click();
   await expectTopRoute(page, 'CoreRoute');
@@ -52,7 +45,7 @@ test('the employee keeps a request of whole days on the device, then sends it', 
   await expect(kept).toContainText('Locale');
   await expect(kept).toContainText('12 mar 2026');
   await expect(kept).toContainText('14 mar');
-  await shootBothThemes(page, 'requests-kept', 'the list with a kept request');
+  await recordScreen(page, 'requests-kept', 'the list with a kept request');
   expect(await standIn.requests('add-request')).toEqual([]);
 
   await kept.click();
@@ -87,7 +80,7 @@ test('the employee sends a request of hours for one day', async ({ page, standIn
   await expect(hours).toHaveValue('7.5');
   await form.getByRole('button', { name: /11 marzo 2026/ }).click();
   await form.locator('ion-textarea textarea').fill('Dentista');
-  await shootBothThemes(page, 'request-hours', 'the form of an hours request');
+  await recordScreen(page, 'request-hours', 'the form of an hours request');
   await form.getByText('Salva e invia richiesta').click();
   await expectTopRoute(page, 'CoreRoute');
   await expect(alertBar(page, 'Richiesta salvata con successo!')).toBeVisible();
@@ -111,7 +104,7 @@ test('a request the backend holds opens read-only', async ({ page }) => {
   await expect(form.locator('ion-input input')).toHaveValue('4.0');
   await expect(form.getByText('Salva richiesta')).toHaveCount(0);
   await expect(form.locator('ion-textarea textarea')).toBeDisabled();
-  await shootBothThemes(page, 'request-sent', 'a sent request');
+  await recordScreen(page, 'request-sent', 'a sent request');
   await form.getByRole('button', { name: 'Indietro' }).click();
   await expectTopRoute(page, 'CoreRoute');
 });
@@ -119,7 +112,7 @@ test('a request the backend holds opens read-only', async ({ page }) => {
 test('the administrator approves one request and rejects another', async ({ page, standIn }) => {
   await openRequests(page, demo.administrator);
   await expect(requestCard(page, '#3004')).toContainText('Matrimonio');
-  await shootBothThemes(page, 'requests-admin', 'the administrator’s request list');
+  await recordScreen(page, 'requests-admin', 'the administrator’s request list');
 
   await requestCard(page, '#3004').getByRole('button', { name: 'Approva' }).click();
   await expect(alertBar(page, 'Richiesta gestita con successo!')).toBeVisible();
@@ -143,13 +136,12 @@ test('the administrator approves one request and rejects another', async ({ page
   );
   await approved.dblclick();
   await expect(approved.getByRole('button', { name: 'Rifiuta' })).toBeVisible();
-  await shootBothThemes(page, 'requests-admin-decided', 'the administrator’s decided requests');
+  await recordScreen(page, 'requests-admin-decided', 'the administrator’s decided requests');
 });
 
 test('offline, the requests kept on the device still show beside the error bar', async ({
   page,
   context,
-  consoleErrors,
 }) => {
   await openRequests(page, demo.employee);
   await newRequest(page);
@@ -160,12 +152,9 @@ test('offline, the requests kept on the device still show beside the error bar',
   await expect(requestCard(page, 'Influenza')).toBeVisible();
 
   await context.setOffline(true);
-  await page.locator('ion-tab-bar').getByText('Richieste').click();
+  await openTab(page, 'Richieste');
   await expect(alertBar(page, 'Problemi con la connessione internet')).toBeVisible();
   await expect(requestCard(page, 'Influenza')).toContainText('Locale');
   await expect(requestCard(page, '#3003')).toHaveCount(0);
-  await shootBothThemes(page, 'requests-offline', 'the request list offline');
-  // The browser reports the failed request itself; nothing else may fail.
-  const unexpected = consoleErrors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
-  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+  await recordScreen(page, 'requests-offline', 'the request list offline');
 });

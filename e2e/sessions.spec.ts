@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
+import { demo, expectTopRoute, openFrame, openTab, recordScreen, saveScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The sessions tab of the seeded employee and the correction of a session's entry time.
@@ -12,24 +11,12 @@ test.beforeEach(async ({ context }) => {
 });
 
 async function openSessionsTab(page: Page) {
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
-  await page.locator('ion-tab-bar').getByText('Presenze').click();
+  await openFrame(page, demo.employee);
+  await openTab(page, 'Presenze');
 }
 
 /** The session cards: each opens its detail. */
 const cards = (page: Page) => page.getByRole('button', { name: /^Demo S\.r\.l\./ });
-
-/** Saves the screen in both themes and checks each for accessibility. */
-async function lookAt(page: Page, name: string) {
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `${name}-${scheme}`);
-    await expectAccessible(page, `${name} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 test('the employee’s sessions of the last 30 days, newest first, across a month boundary', async ({
   page,
@@ -43,7 +30,7 @@ test('the employee’s sessions of the last 30 days, newest first, across a mont
   await expect(cards(page).first()).toContainText('Ingresso09/03/2026 8:10');
   await expect(cards(page).first()).toContainText('8,58h');
   await expect(cards(page).last()).toContainText(/Ingresso\d\d\/02\/2026/);
-  await lookAt(page, 'sessions-list');
+  await recordScreen(page, 'sessions-list');
   await cards(page).last().scrollIntoViewIfNeeded();
   await saveScreen(page, 'sessions-list-end-light');
 });
@@ -54,7 +41,7 @@ test('a corrected entry time reaches the backend and shows in the list', async (
   await cards(page).first().click();
   await expectTopRoute(page, 'SessionDetailRoute');
   await expect(page.getByText(`ID: ${String(newest.id)}`)).toBeVisible();
-  await lookAt(page, 'session-detail');
+  await recordScreen(page, 'session-detail');
 
   await page.getByRole('button', { name: /ENTRATA/ }).click();
   const picker = page.getByRole('dialog', { name: 'Data e ora di ingresso' });
@@ -62,7 +49,7 @@ test('a corrected entry time reaches the backend and shows in the list', async (
   const columns = page.locator('ion-datetime ion-picker-column');
   // Nothing later than today is offered.
   await expect(columns.first().locator('ion-picker-column-option').last()).toHaveText('Oggi');
-  await lookAt(page, 'session-picker');
+  await recordScreen(page, 'session-picker');
   await columns.nth(1).locator('ion-picker-column-option', { hasText: '07' }).click();
   await page.waitForTimeout(300); // the wheel settles on the tapped hour
   await page.getByRole('button', { name: 'Conferma' }).click();
@@ -90,5 +77,5 @@ test('a backend without sessions shows the empty list', async ({ page, standIn }
   await expect(cards(page)).toHaveCount(0);
   // Nothing but the empty-list animation, without a message.
   await expect(tab.getByRole('main')).toHaveText('');
-  await lookAt(page, 'sessions-empty');
+  await recordScreen(page, 'sessions-empty');
 });

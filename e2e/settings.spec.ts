@@ -1,7 +1,17 @@
+import type { Page } from '@playwright/test';
+import {
+  alertBar,
+  demo,
+  expectTopRoute,
+  openFrame,
+  openTab,
+  pressBack,
+  recordScreen,
+  saveScreen,
+} from './support/app';
 import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, pressBack, saveScreen, signInDirectly } from './support/app';
 import { expect, test } from './support/fixtures';
-import { alertBar, allowFailedLoads, openTab, queuedRecords, storeOfflineCheckIn } from './support/settings';
+import { queuedRecords, storeOfflineCheckIn } from './support/queue_harness';
 
 // The settings, profile and diagnostic screens: choices that hold, and the ways out of the account.
 
@@ -10,31 +20,19 @@ test.beforeEach(async ({ context }) => {
   await context.setGeolocation({ latitude: 45.4642, longitude: 9.1897 });
 });
 
-async function openSettings(page: import('@playwright/test').Page, email = demo.employee) {
-  await page.goto('/');
-  await signInDirectly(page, email);
-  await expectTopRoute(page, 'CoreRoute');
+async function openSettings(page: Page, email = demo.employee) {
+  await openFrame(page, email);
   await openTab(page, 'Impostazioni');
   await expect(page.getByText('IMPOSTAZIONI', { exact: true })).toBeVisible();
 }
 
-async function showBothThemes(page: import('@playwright/test').Page, name: string, screen: string) {
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `${name}-${scheme}`);
-    await expectAccessible(page, `${screen} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 test('the chosen language and theme hold over a reload', async ({ page }) => {
   await openSettings(page);
-  await showBothThemes(page, 'settings', 'the settings screen');
+  await recordScreen(page, 'settings', 'the settings screen');
 
   await page.getByRole('button', { name: 'Tema Sistema' }).click();
   await expect(page.getByRole('radio', { name: 'Scuro' })).toBeVisible();
-  await saveScreen(page, 'settings-theme-sheet');
-  await expectAccessible(page, 'the theme sheet');
+  await recordScreen(page, 'settings-theme-sheet', 'the theme sheet');
   await page.getByRole('radio', { name: 'Scuro' }).click();
   await expect(page.getByRole('button', { name: 'Tema Scuro' })).toBeVisible();
 
@@ -54,25 +52,27 @@ test('the chosen language and theme hold over a reload', async ({ page }) => {
 });
 
 test('the profile shows the signed-in user', async ({ page }) => {
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.employee);
   await openTab(page, 'Profilo');
-  await expect(page.getByRole('heading', { name: 'Mario Rossi' })).toBeVisible();
-  await expect(page.getByText('Sede Milano')).toBeVisible();
-  await showBothThemes(page, 'profile', 'the profile screen');
+  const profile = page.getByRole('tabpanel', { name: 'Profilo' });
+  await expect(profile.getByRole('heading', { name: 'Mario Rossi' })).toBeVisible();
+  await expect(profile.getByText('Sede Milano')).toBeVisible();
+  await recordScreen(page, 'profile', 'the profile screen');
 });
 
-test('a record queued offline is neither lost nor dropped unasked by a logout', async ({
+test('a record still waiting is neither lost nor dropped unasked by a logout', async ({
   page,
   context,
   standIn,
-  consoleErrors,
 }) => {
   const at = '2026-03-10 09:30:00';
   await storeOfflineCheckIn(page, at);
+  // The backend cannot take check-ins for now: the frame's own sends of the queue fail, the record waits.
+  await standIn.fail('checkin', { status: 503, count: 100 });
   await openSettings(page);
+  await expect.poll(async () => (await standIn.requests('checkin')).length).toBeGreaterThan(0);
 
+  // Offline the user is told, and stays signed in.
   await context.setOffline(true);
   await page.getByText('Disconnetti', { exact: true }).click();
   await expect(alertBar(page, /Sei offline: per disconnetterti serve la connessione/)).toBeVisible();
@@ -81,30 +81,30 @@ test('a record queued offline is neither lost nor dropped unasked by a logout', 
   await context.setOffline(false);
   await expect(alertBar(page, /Sei offline/)).toBeHidden({ timeout: 6000 });
 
-  // The backend refuses the record once: the user is asked, and may stay.
-  await standIn.fail('checkin', { status: 500, count: 1 });
+  // Online, the logout's own send fails too: the user is asked, and may stay.
   await page.getByText('Disconnetti', { exact: true }).click();
   const question = page.getByRole('dialog', { name: 'Presenze non ancora inviate' });
   await expect(question).toBeVisible();
-  await showBothThemes(page, 'settings-records-waiting', 'the records-waiting question');
+  await recordScreen(page, 'settings-records-waiting', 'the records-waiting question');
   await page.getByRole('button', { name: 'Annulla', exact: true }).click();
   await expect(question).toBeHidden();
   await expectTopRoute(page, 'CoreRoute');
-  expect((await standIn.requests('logout')).length).toBe(0);
+  expect(await standIn.requests('logout')).toEqual([]);
+  expect((await standIn.requests('checkin')).filter((r) => r.status === 200)).toEqual([]);
 
-  // Now it goes through: sent first, then the logout.
+  // The backend takes check-ins again: the record goes first, then the logout.
+  await standIn.clearFaults();
   await page.getByText('Disconnetti', { exact: true }).click();
   await expectTopRoute(page, 'WelcomeRoute');
-  const sent = (await standIn.requests()).filter((r) => r.operation === 'checkin' && r.status === 200);
+  const sent = (await standIn.requests('checkin')).filter((r) => r.status === 200);
   expect(sent.map((r) => (r.body as { event_dt: string }).event_dt)).toEqual([at]);
+  const [logout] = await standIn.requests('logout');
+  expect(logout.seq).toBeGreaterThan(sent[0].seq);
   expect(await queuedRecords(page)).toEqual([]);
 
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
-  const checkins = (await standIn.requests('checkin')).filter((r) => r.status === 200);
-  expect(checkins).toHaveLength(1);
-  allowFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED/, /status of 500/);
+  // Signed in again, nothing is sent twice.
+  await openFrame(page, demo.employee);
+  expect((await standIn.requests('checkin')).filter((r) => r.status === 200)).toHaveLength(1);
 });
 
 test('the account is deleted once the backend accepts, with one logout', async ({ page, standIn }) => {
@@ -112,7 +112,7 @@ test('the account is deleted once the backend accepts, with one logout', async (
   await page.getByText("Disattivare l'account").click();
   const dialog = page.getByRole('dialog', { name: 'Conferma eliminazione account' });
   await expect(dialog).toBeVisible();
-  await showBothThemes(page, 'settings-delete-account', 'the deletion question');
+  await recordScreen(page, 'settings-delete-account', 'the deletion question');
   await standIn.clearRequests();
   await page.getByRole('button', { name: 'Conferma', exact: true }).click();
   await expectTopRoute(page, 'WelcomeRoute');
@@ -131,7 +131,7 @@ test('five taps on the settings screen open the diagnostic screen', async ({ pag
   await expect(page.getByText('location: granted')).toBeVisible();
   await expect(page.getByText('Lat: 45.4642, Long: 9.1897')).toBeVisible();
   await expect(page.getByText('Nome Wi-Fi: N/A')).toBeVisible();
-  await showBothThemes(page, 'debug', 'the diagnostic screen');
+  await recordScreen(page, 'debug', 'the diagnostic screen');
   await pressBack(page);
   await expectTopRoute(page, 'CoreRoute');
   await expect(page.getByText('IMPOSTAZIONI', { exact: true })).toBeVisible();

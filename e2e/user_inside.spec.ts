@@ -1,14 +1,11 @@
-import { expectAccessible } from './support/a11y';
-import { colorSchemes, demo, expectTopRoute, saveScreen, signInDirectly } from './support/app';
+import { demo, openFrame, recordScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Who is on site, for the administrator (whose frame opens on it).
 
 test('the administrator sees the people on site grouped by their two sites', async ({ context, page }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
-  await page.goto('/');
-  await signInDirectly(page, demo.administrator);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.administrator);
 
   const groups = page.getByRole('listitem').filter({ has: page.getByText(/^\d+ person[ae]$/) });
   await expect(groups).toHaveCount(2);
@@ -22,23 +19,13 @@ test('the administrator sees the people on site grouped by their two sites', asy
   await expect(luca.getByRole('img', { name: 'Ingresso con NFC' })).toBeVisible();
   await expect(groups.nth(1)).toContainText('Sara Gallo');
 
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `user-inside-${scheme}`);
-    await expectAccessible(page, `who is on site (${scheme})`);
-  }
+  await recordScreen(page, 'user-inside', 'who is on site');
 });
 
 test('nobody on site shows the empty view', async ({ context, page, standIn }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
   await standIn.fail('users-inside', { status: 200, body: { success: true, user_inside: [] } });
-  await page.goto('/');
-  await signInDirectly(page, demo.administrator);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.administrator);
   await expect(page.getByText('Nessun dipendente presente')).toBeVisible();
-  for (const scheme of colorSchemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreen(page, `user-inside-empty-${scheme}`);
-    await expectAccessible(page, `who is on site, nobody (${scheme})`);
-  }
+  await recordScreen(page, 'user-inside-empty', 'who is on site, nobody');
 });

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { standInEnv } from './standin_env';
 
 const env = standInEnv();
@@ -24,6 +25,11 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
     .toEqual([route]);
 }
 
+/** The shown page of `route`: the pages beneath the top one stay in the document, hidden. */
+export function routePage(page: Page, route: string): Locator {
+  return page.locator(`ion-router-outlet > .ion-page[data-route="${route}"]:not(.ion-page-hidden)`);
+}
+
 /** The system back button, delivered the way Ionic's dispatcher does: the highest priority handler runs. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -46,6 +52,66 @@ export async function signInDirectly(page: Page, email: string, password = demo.
   await page.evaluate(({ e, p }) => window.__standInHooks!.signIn(e, p), { e: email, p: password });
 }
 
+/** A fresh start of the app, signed in as `email` (without the login screen), on the main frame. */
+export async function openFrame(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await signInDirectly(page, email);
+  await expectTopRoute(page, 'CoreRoute');
+}
+
+/** From the welcome screen, through the introduction, to the login screen (Italian texts). */
+export async function openLogin(page: Page): Promise<void> {
+  await expectTopRoute(page, 'WelcomeRoute');
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await expectTopRoute(page, 'IntroRoute');
+  await routePage(page, 'IntroRoute').getByRole('button', { name: 'Accedi' }).click();
+  await expectTopRoute(page, 'LoginRoute');
+}
+
+/** Taps the main frame's tab labelled `label`. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('ion-tab-bar').getByText(label, { exact: true }).click();
+}
+
+/** An alert bar by its text (the text sits in the bar's shadow root, which locators pierce). */
+export function alertBar(page: Page, text: string | RegExp): Locator {
+  return page.locator('ion-toast').getByText(text);
+}
+
+/** Holds a finger on the element for longer than a long press takes, then lets go. */
+export async function longPress(target: Locator): Promise<void> {
+  await target.click({ delay: 800 });
+}
+
+/** The page comes back to the foreground, as after a visit to the system settings. */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/**
+ * Waits until the page is still: every animation that ends (page transitions, entrances, ripples, theme
+ * changes), inside the components' shadow roots too, has ended, and no control still shows its pressed look
+ * (which Ionic keeps a moment after a tap). Spinners and other endless animations do not count.
+ */
+export async function waitUntilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (document.querySelector('.ion-activated')) return false;
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i].querySelectorAll('*'))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}
+
 /** Both colour schemes: the app follows the system's unless the user chose a theme. */
 export const colorSchemes = ['light', 'dark'] as const;
 
@@ -54,6 +120,22 @@ export const colorSchemes = ['light', 'dark'] as const;
  * first, so the picture shows the settled screen.
  */
 export async function saveScreen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await waitUntilStill(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/**
+ * Saves what the page shows in both colour schemes, as `<name>-light` and `<name>-dark`, and checks each
+ * with axe (reported as `screen`); the page is left in the light scheme. For the app's own screens, with
+ * the theme following the system.
+ */
+export async function recordScreen(page: Page, name: string, screen = name): Promise<void> {
+  for (const scheme of colorSchemes) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The app follows the system's scheme through its own code (its theme left at "system").
+    await page.waitForFunction((wanted) => document.documentElement.style.colorScheme === wanted, scheme);
+    await saveScreen(page, `${name}-${scheme}`);
+    await expectAccessible(page, `${screen} (${scheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { demo, expectTopRoute, signInDirectly } from './app';
+import { demo, openFrame } from './app';
 
 /** Where the seeded sites stand (dev-backend/seed.ts), and a place far from all of them. */
 export const places = {
@@ -17,9 +17,7 @@ export async function openHomeTab(
 ): Promise<void> {
   await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(where);
-  await page.goto('/');
-  await signInDirectly(page, demo.employee);
-  await expectTopRoute(page, 'CoreRoute');
+  await openFrame(page, demo.employee);
   await expect(page.getByRole('slider')).toBeVisible();
   await expectSliderAtStart(page);
 }

@@ -1,13 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { ControlClient } from '../../dev-backend/control_client';
+import { expectTopRoute } from './app';
 
-/**
- * Opens the notification list through the router (a test hook of local-profile builds): the home tab's bell,
- * the way a user gets there, is not built yet.
- */
+/** Opens the notification list with the bell of the home tab, the way an employee gets there. */
 export async function openNotificationList(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__standInHooks !== undefined);
-  await page.evaluate(() => window.__standInHooks!.openNotificationList());
+  await page
+    .getByRole('tabpanel', { name: 'Home' })
+    .getByRole('button', { name: /^(Notifiche|Notifications)\b/ })
+    .click();
+  await expectTopRoute(page, 'NotificationListRoute');
 }
 
 /**
@@ -41,9 +42,4 @@ export async function sendPush(
 /** Waits until the frame has registered the push token, which starts the app's push intake. */
 export async function expectPushIntakeStarted(standIn: ControlClient): Promise<void> {
   await expect.poll(async () => (await standIn.requests('fcm-send')).length).toBeGreaterThan(0);
-}
-
-/** Holds a row down for longer than a long press, then lets go. */
-export async function longPress(target: Locator): Promise<void> {
-  await target.click({ delay: 800 });
 }

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { provide } from '../di/scope';
 import { Cubit } from './cubit';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { BlocProvider, useBloc, useBlocListener, useBlocReaction, useBlocState } from './react';
 
 class Counter extends Cubit<number> {
   constructor(n = 0) {
@@ -60,6 +60,41 @@ describe('React bindings', () => {
     expect(heard).toHaveBeenLastCalledWith(7, 0);
     act(() => counter.set(8));
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a reaction that must not be missed', () => {
+    function Reacting({
+      counter,
+      heard,
+    }: {
+      counter: Counter;
+      heard: (n: number, p: number | null) => void;
+    }) {
+      useBlocReaction(counter, heard);
+      return null;
+    }
+
+    it('reacts once to the state published before the component rendered, then to each new one', () => {
+      const counter = new Counter();
+      counter.set(5);
+      const heard = vi.fn();
+      render(<Reacting counter={counter} heard={heard} />);
+      expect(heard.mock.calls).toEqual([[5, null]]);
+      act(() => counter.set(6));
+      expect(heard.mock.calls).toEqual([
+        [5, null],
+        [6, 5],
+      ]);
+    });
+
+    it('does not take a holder’s initial state for a published one', () => {
+      const counter = new Counter(3);
+      const heard = vi.fn();
+      render(<Reacting counter={counter} heard={heard} />);
+      expect(heard).not.toHaveBeenCalled();
+      act(() => counter.set(4));
+      expect(heard.mock.calls).toEqual([[4, 3]]);
+    });
   });
 
   it('closes what the provider built when it unmounts', async () => {

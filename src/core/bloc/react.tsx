@@ -108,3 +108,27 @@ export function useBlocListener<S>(
     // The rendered state is the starting point of a new subscription only.
   }, [source]);
 }
+
+/**
+ * `useBlocListener` for reactions a screen must not miss (a maintenance message, a failed load's bar): it
+ * also reacts, once, to the state the holder had already published when the component first rendered, with
+ * no previous state. A tab's holder is built and loads when the tab is tapped, and the load may end before
+ * the tab's lazily loaded screen appears.
+ */
+export function useBlocReaction<S>(
+  source: StateSource<S> & { readonly hasEmitted: boolean },
+  listener: (state: S, previous: S | null) => void,
+): void {
+  const [found] = useState(() => (source.hasEmitted ? { state: source.state } : null));
+  const latest = useRef(listener);
+  latest.current = listener;
+  const reacted = useRef(false);
+  // Declared before the listener's own effect, so the state found comes before any later one; once, even
+  // where development runs effects twice.
+  useEffect(() => {
+    if (!found || reacted.current) return;
+    reacted.current = true;
+    latest.current(found.state, null);
+  }, [found]);
+  useBlocListener(source, listener);
+}

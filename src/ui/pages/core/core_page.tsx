@@ -244,7 +244,7 @@ function CoreFrame({ user }: { user: UserData }) {
             <IonButton
               size="small"
               fill="outline"
-              color="light"
+              className="core-page__banner-button"
               onClick={() => void router.push(new PermissionSettingsRoute())}
             >
               {texts.handlingPermissions}

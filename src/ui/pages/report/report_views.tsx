@@ -3,7 +3,7 @@ import { refresh } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import type { ReportBloc } from '../../../bloc/report/report_bloc';
 import { MaintenanceModeState } from '../../../bloc/report/report_state';
-import { useBlocListener } from '../../../core/bloc/react';
+import { useBlocReaction } from '../../../core/bloc/react';
 import { useMaintenanceLogout } from '../../components/use_maintenance_logout';
 import { useTexts } from '../../components/use_texts';
 import './report_page.css';
@@ -67,7 +67,8 @@ export function ReportEmptyView({
 /** The maintenance rule of both reports. */
 export function useReportMaintenance(reports: ReportBloc): void {
   const maintenance = useMaintenanceLogout();
-  useBlocListener(reports, (state) => {
+  // Also for a state found when the screen appears: the tap that builds the holder starts its load.
+  useBlocReaction(reports, (state) => {
     if (state instanceof MaintenanceModeState) maintenance(state.maintenanceMessage);
   });
 }

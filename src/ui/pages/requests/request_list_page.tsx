@@ -24,7 +24,7 @@ import {
   ManageRequestState,
   TryToManageRequestState,
 } from '../../../bloc/request/request_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBloc, useBlocReaction, useBlocState } from '../../../core/bloc/react';
 import type { RequestModel } from '../../../model/request_model';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { RequestDetailRoute } from '../../../routes/routes';
@@ -85,7 +85,8 @@ function RequestListView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useBlocListener(bloc, (state, previous) => {
+  // Also for a state found when the screen appears: the tab's tap starts the load.
+  useBlocReaction(bloc, (state, previous) => {
     setBody((shown) => nextListBody(state, shown));
     if (state instanceof TryToManageRequestState) {
       busy.current = true;

@@ -8,7 +8,7 @@ import {
   TryGetSessionsState,
   NoSessionsState,
 } from '../../../bloc/session/session_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBloc, useBlocReaction, useBlocState } from '../../../core/bloc/react';
 import type { EventData } from '../../../model/event_data';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { SessionDetailRoute } from '../../../routes/app_router';
@@ -33,7 +33,8 @@ export function SessionPage() {
   const state = useBlocState(bloc);
   const maintenance = useMaintenanceLogout();
 
-  useBlocListener(bloc, (s) => {
+  // Also for a state found when the screen appears: the tab's tap starts the load.
+  useBlocReaction(bloc, (s) => {
     if (s instanceof ErrorMaintenanceSessionInState) {
       maintenance(s.message);
     } else if (s instanceof ErrorGetSessionsState) {

@@ -17,7 +17,7 @@ import {
   FetchedUserInsideListState,
   TryUserInsideListState,
 } from '../../../bloc/user_inside/user_inside_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBloc, useBlocReaction, useBlocState } from '../../../core/bloc/react';
 import type { UserInside } from '../../../model/responses/users_inside_response';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { NotificationListRoute } from '../../../routes/app_router';
@@ -50,7 +50,8 @@ export function UserInsidePage() {
   const [builtWith] = useState(() => baseUrls.state);
   const maintenance = useMaintenanceLogout();
 
-  useBlocListener(bloc, (s) => {
+  // Also for a state found when the screen appears: the tab's tap may build the holder, which loads.
+  useBlocReaction(bloc, (s) => {
     if (s instanceof ErrorMaintenanceUserInsideState) maintenance(s.message);
   });
 
