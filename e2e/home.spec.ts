@@ -34,8 +34,10 @@ test('offline: both records wait on the device, then go once each, in order', as
   await recordScreen(page, 'home-offline');
 
   await context.setOffline(false);
-  await expect(exit.getByRole('img', { name: 'Sincronizzato' })).toBeVisible({ timeout: 10_000 });
-  await expect(entry.getByRole('img', { name: 'Sincronizzato' })).toBeVisible();
+  await expect(exit.getByRole('img', { name: 'Sincronizzato', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(entry.getByRole('img', { name: 'Sincronizzato', exact: true })).toBeVisible();
   const checkIns = await standIn.requests('checkin');
   const checkOuts = await standIn.requests('checkout');
   expect(checkIns).toHaveLength(1);

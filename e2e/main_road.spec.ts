@@ -77,7 +77,7 @@ for (const t of languages) {
 
       await dragSlider(page);
       const entry = page.getByRole('article', { name: new RegExp(`^${t.entry} `) });
-      await expect(entry.getByRole('img', { name: t.synced })).toBeVisible();
+      await expect(entry.getByRole('img', { name: t.synced, exact: true })).toBeVisible();
       await expect(entry).toContainText('Sede Milano');
       await expectSliderAtStart(page);
       await expect(page.getByRole('slider', { name: t.exit })).toBeVisible();
@@ -95,7 +95,7 @@ for (const t of languages) {
       await page.clock.fastForward(61_000);
       await dragSlider(page);
       const exit = page.getByRole('article', { name: new RegExp(`^${t.exitCard} `) });
-      await expect(exit.getByRole('img', { name: t.synced })).toBeVisible();
+      await expect(exit.getByRole('img', { name: t.synced, exact: true })).toBeVisible();
       await expect(page.getByRole('slider', { name: t.enter })).toBeVisible();
       await expectSliderAtStart(page);
       const checkOuts = await standIn.requests('checkout');

@@ -66,7 +66,7 @@ test('a site link checks in through NFC, and a second link checks out', async ({
     expect.objectContaining({ site: MILANO.id, nfc_detection: 1, away_desc: '' }),
   ]);
   // Back in the frame, its list shows the record made there.
-  await expect(entryCard(page).getByRole('img', { name: 'Sincronizzato' })).toBeVisible();
+  await expect(entryCard(page).getByRole('img', { name: 'Sincronizzato', exact: true })).toBeVisible();
   const [session] = await standIn.events();
 
   nfc = await openSiteLink(page);
@@ -108,7 +108,9 @@ test('offline, the check-in is kept on the device, shows in the frame, and is se
 
   // The connection comes back: the frame sends the queue, once.
   await context.setOffline(false);
-  await expect(entryCard(page).getByRole('img', { name: 'Sincronizzato' })).toBeVisible({ timeout: 10_000 });
+  await expect(entryCard(page).getByRole('img', { name: 'Sincronizzato', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
   const checkIns = await standIn.requests('checkin');
   expect(checkIns.map((r) => [r.status, r.body])).toEqual([
     [200, expect.objectContaining({ site: MILANO.id, nfc_detection: 1 })],
