@@ -14,7 +14,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import type { Benchmark } from './harness';
 import { serveFromMemory } from './startup/memory_server';
 
-const PAIRS = 5;
+// Single starts vary by a factor of two or more under the throttle: enough pairs for a steady median.
+const PAIRS = 15;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** What marks a first screen as ready: its main element, drawn and not hidden by a page transition. */

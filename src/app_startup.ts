@@ -1,3 +1,4 @@
+import { AuthCubit } from './bloc/cubit/auth_cubit';
 import { LanguageCubit } from './bloc/cubit/language_cubit';
 import { BlocObserver } from './core/bloc/bloc_observer';
 import { setPersistedStorage } from './core/bloc/persisted_cubit';
@@ -85,6 +86,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     logger: new PlainLogger('App Link Service'),
   });
   await appLinks.initialize();
+  // Opened while the first-run check runs: the stored user is the first thing read after it.
+  platform.secureStore.prepare?.();
 
   await wipeOnFirstRun(platform, logger);
   // The language and theme holders read their entries synchronously: load the store before the first frame.
@@ -99,6 +102,9 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     env: deps.env ?? appEnvFromBuild(),
     appLinks,
   });
+
+  // Built now: its read of the stored user runs while the first frame renders, not after it.
+  scope.get(AuthCubit);
 
   platform.appEvents.onBackButton(() => router.handleBackButton());
   router.onExitRequest = () => void platform.appEvents.exitApp();

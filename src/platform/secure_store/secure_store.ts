@@ -4,4 +4,6 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /** Opens what the first read needs, reading nothing; a failure here shows at that read. */
+  prepare?(): void;
 }

@@ -163,6 +163,17 @@ describe('web secure store', () => {
 
   it('fails clearly where Web Crypto is unavailable', async () => {
     const { store } = setup({} as Crypto);
+    store.prepare?.();
     await expect(store.write('A', 'x')).rejects.toThrow(/Web Crypto is unavailable/);
+  });
+
+  it('prepared, reads no entry and keeps using the key it found', async () => {
+    const { idb, open, entries } = setup();
+    await open().write('CURRENT_USER', user);
+    const store = open();
+    store.prepare?.();
+    expect(await store.read('CURRENT_USER')).toBe(user);
+    expect(entries().size).toBe(1);
+    expect(idb.records('secure_store', 'keys').size).toBe(1);
   });
 });

@@ -97,5 +97,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     write: (name, value) => queue.run(() => write(name, value)),
     delete: (name) => queue.run(() => kv.delete(ENTRIES, name)),
     deleteAll: () => queue.run(() => kv.clear(ENTRIES)),
+    // The database and the key, so that the stored user's read at start-up is one lookup and a decryption.
+    prepare: () => void key().catch(() => undefined),
   };
 }
