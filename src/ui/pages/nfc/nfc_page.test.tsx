@@ -128,6 +128,24 @@ describe('the NFC check-in screen', () => {
     expect((await app.standIn.control.requests('events')).length).toBeGreaterThan(0);
   });
 
+  it('opened by the link the app was started with, still has the frame load its list on return', async () => {
+    // Kept until the root has navigated: the NFC screen is on top before the frame has first rendered.
+    const app = await renderScreen(undefined, {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: (rig) => rig.appLinks.handleLink(`https://tags.example.com/session/${MILANO.key}`),
+    });
+    await screen.findByText('NFC Check-in/out');
+    await app.settle();
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
+    await press(app, 'Check In');
+    await app.standIn.control.clearRequests();
+    await pause(1100);
+    await app.settle();
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
+    expect((await app.standIn.control.requests('events')).length).toBeGreaterThan(0);
+  });
+
   it('a check-out closes the first open session of the backend list', async () => {
     const app = await signedIn();
     await openSessionAt(app, MILANO, 120);

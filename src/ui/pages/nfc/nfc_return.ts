@@ -22,7 +22,8 @@ export function useEventsReloadAfterNfc(): void {
   const scope = useScope();
   useEffect(() => {
     if (!entry) return;
-    let nfcAbove = false;
+    // Already above at a start from a tag link: it was pushed before the frame first rendered.
+    let nfcAbove = routesAbove(router.stack, entry.key)?.includes('NfcRoute') ?? false;
     return router.subscribe(() => {
       const above = routesAbove(router.stack, entry.key);
       if (above === null) return;
