@@ -1,43 +1,18 @@
-import {
-  ErrorEventInState,
-  EventListState,
-  GeneralErrorEventInState,
-  LoadingEventState,
-  type EventState,
-} from '../../../bloc/event/event_state';
+import type { EventState } from '../../../bloc/event/event_state';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { EventData } from '../../../model/event_data';
 import type { Sites } from '../../../model/sites';
 import type { SnackBar } from '../../../utils/device_utils';
+import { isOpen, lastEvent } from '../../components/component_list_events/checkin_slide_rules';
+import { sortedByCheckIn } from '../../components/component_list_events/component_list_event_rules';
+import { panelEvents } from '../home/event_rules';
 
 /**
- * The device list a state of the screen's holder carries. The error states carry it too: after a failed
- * submission the screen stays, and a record stored before the failure must still count.
+ * The open flag: the last event by check-in time has no check-out, so the button checks out. The error
+ * states count too: after a failed submission the screen stays, and a record stored before the failure counts.
  */
-export function deviceListOf(state: EventState): readonly EventData[] | null {
-  if (
-    state instanceof EventListState ||
-    state instanceof LoadingEventState ||
-    state instanceof ErrorEventInState ||
-    state instanceof GeneralErrorEventInState
-  ) {
-    return state.events;
-  }
-  return null;
-}
-
-/** The events in order of the text of their check-in time (a record without one first). */
-export function byCheckInTime(events: readonly EventData[]): EventData[] {
-  const key = (e: EventData) => e.eventDtIn ?? '';
-  return [...events].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
-}
-
-/** The open flag: the last event by check-in time has no check-out, so the button checks out. */
 export function hasOpenSession(state: EventState): boolean {
-  const events = deviceListOf(state);
-  if (events === null || events.length === 0) return false;
-  const sorted = byCheckInTime(events);
-  return sorted[sorted.length - 1].eventDtOut === null;
+  return isOpen(lastEvent(panelEvents(state) ?? []));
 }
 
 /**
@@ -52,7 +27,7 @@ export function checkoutTarget(
 ): EventData | null {
   const openInBackend = backend?.find((e) => e.eventDtOut === null);
   if (openInBackend !== undefined) return openInBackend;
-  const openOnDevice = byCheckInTime(device).filter((e) => e.eventDtOut === null);
+  const openOnDevice = sortedByCheckIn(device).filter((e) => e.eventDtOut === null);
   if (openOnDevice.length > 0) return openOnDevice[openOnDevice.length - 1];
   return backend?.[0] ?? null;
 }
