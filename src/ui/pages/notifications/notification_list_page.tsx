@@ -40,7 +40,7 @@ import {
   selectableKeys,
   unreadCountOf,
 } from './notification_rules';
-import { NotificationIcon, useLongPress } from './notification_widgets';
+import { NotificationBadge, useLongPress } from './notification_widgets';
 import './notifications.css';
 
 /** After mark-all-read, the list reloads this much later (the read marks are not awaited). */
@@ -322,7 +322,7 @@ function NotificationRow({
           />
         </label>
       ) : (
-        <NotificationIcon notification={notification} />
+        <NotificationBadge notification={notification} />
       )}
       <button
         type="button"

@@ -6,11 +6,11 @@ import { iconKindOf } from './notification_rules';
 import './notifications.css';
 
 /** The badge of one notification: blue while new, an envelope for mail and a bell for anything else. */
-export function NotificationIcon({ notification }: { notification: NotificationLocal }) {
+export function NotificationBadge({ notification }: { notification: NotificationLocal }) {
   const kind = iconKindOf(notification);
   return (
     <span
-      className={`notification-icon${notification.isNew === true ? ' notification-icon--new' : ''}`}
+      className={`notification-row__icon${notification.isNew === true ? ' notification-row__icon--new' : ''}`}
       data-icon={kind}
       aria-hidden="true"
     >
