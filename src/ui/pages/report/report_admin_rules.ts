@@ -8,6 +8,7 @@ import {
   wallTimeOf,
 } from '../../../utils/date_time';
 import { DeviceUtils } from '../../../utils/device_utils';
+import { capitalize } from '../../../utils/extensions';
 
 /** The rows of one company in the administrator report, in list order. */
 export interface CompanyGroup<T> {
@@ -36,14 +37,10 @@ export function groupByCompany<T extends { companyName: string | null; siteName:
   return [...groups.values()];
 }
 
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
 /** A month's name in a language, first letter in capitals (Marzo, March); "" for no valid month. */
 export function capitalisedMonthName(month: number | null, languageCode: string): string {
   if (month === null || month < 1 || month > 12) return '';
-  return capitalised(formatIntl(localDate(2000, month, 1), languageCode, { month: 'long' }));
+  return capitalize(formatIntl(localDate(2000, month, 1), languageCode, { month: 'long' }));
 }
 
 /** A month total's hours with two decimals in the locale; "0,00" for no seconds. */

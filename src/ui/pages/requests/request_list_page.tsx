@@ -46,6 +46,7 @@ import {
   type RequestTab,
 } from './request_list_rules';
 import './requests.css';
+import { useMaintenanceLogout } from '../../components/use_maintenance_logout';
 
 /** The requests tab: the frame's `RequestBloc` shown by status, with the administrator's decisions. */
 export function RequestListPage() {
@@ -60,6 +61,7 @@ function RequestListView() {
   const internet = useBloc(InternetCubit);
   const baseUrls = useBloc(BaseUrlNotifier);
   const hud = useProgressHUD();
+  const maintenance = useMaintenanceLogout();
   const user = useBlocState(auth, (s) => (s instanceof AuthenticatedState ? s.user : null));
   const role = requestRole(user);
   const types = user?.settings?.requestTypes ?? null;
@@ -99,8 +101,7 @@ function RequestListView() {
       DeviceUtils.showSnackBar({ message: texts.requestManaged, color: 'green' });
       reload();
     } else if (state instanceof MaintenanceModeState) {
-      DeviceUtils.showSnackBar({ message: state.message, color: 'red' });
-      auth.manualLogout(baseUrls.state).catch(() => undefined);
+      maintenance(state.message);
     } else if (state instanceof ErrorManageRequestState) {
       // After a maintenance message the user is already being logged out.
       if (!(previous instanceof MaintenanceModeState)) {
