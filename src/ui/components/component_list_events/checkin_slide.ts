@@ -24,7 +24,12 @@ import {
   timeZoneAbbreviation,
   type Submission,
 } from './checkin_slide_rules';
-import { readDeviceFacts, readWifiName, submissionTimeFacts } from './submission_facts';
+import {
+  readDeviceFacts,
+  readWifiName,
+  submissionTimeFacts,
+  type SubmissionFactSources,
+} from './submission_facts';
 
 /** The panel's values a slide starts from, read when the slide needs them. */
 export interface SlidePanel {
@@ -94,7 +99,7 @@ export class CheckinSlide {
   private readonly clock: DateClock;
   private readonly timeZoneName: (instantMs: number) => string;
   private readonly delay: (ms: number) => Promise<void>;
-  private readonly readTimeLimitMs: number | undefined;
+  private readonly factSources: SubmissionFactSources;
 
   constructor(private readonly deps: CheckinSlideDeps) {
     this.texts = deps.localizations ?? new AppLocalizationsIt();
@@ -104,7 +109,12 @@ export class CheckinSlide {
     this.clock = deps.clock ?? systemClock;
     this.timeZoneName = deps.timeZoneName ?? ((instantMs) => timeZoneAbbreviation(instantMs));
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.readTimeLimitMs = deps.readTimeLimitMs;
+    this.factSources = {
+      wifi: deps.wifi,
+      deviceInfo: deps.deviceInfo,
+      log: this.log,
+      readTimeLimitMs: deps.readTimeLimitMs,
+    };
   }
 
   /**
@@ -185,15 +195,9 @@ export class CheckinSlide {
       this.showErrorBar(this.texts.checkOutFromSameSite);
       return 'stopped';
     }
-    const sources = {
-      wifi: this.deps.wifi,
-      deviceInfo: this.deps.deviceInfo,
-      log: this.log,
-      readTimeLimitMs: this.readTimeLimitMs,
-    };
-    const wifiName = await readWifiName(sources);
+    const wifiName = await readWifiName(this.factSources);
     this.log.d(`WiFi SSID: ${wifiName}`);
-    const device = await readDeviceFacts(sources);
+    const device = await readDeviceFacts(this.factSources);
     const nowMs = this.clock.now();
     const submission: Submission = {
       site: site as Sites & { id: number },

@@ -95,9 +95,8 @@ export class NfcSubmission {
 
   async submit(press: NfcPress): Promise<NfcOutcome> {
     try {
-      const sources = { wifi: this.deps.wifi, deviceInfo: this.deps.deviceInfo, log: this.deps.log };
-      const ssid = (await readWifiName(sources)) ?? '';
-      const device = await readDeviceFacts(sources);
+      const ssid = (await readWifiName(this.deps)) ?? '';
+      const device = await readDeviceFacts(this.deps);
       let target: EventData | null = null;
       if (press.checkOut) {
         target = await this.sessionToClose(press.baseUrl);
