@@ -425,10 +425,6 @@ export class MyDatabase extends _$MyDatabase {
     return this.execute('DELETE FROM "event_table" WHERE "id" = ?', [id]);
   }
 
-  deleteAllEvents(): Promise<number> {
-    return this.execute('DELETE FROM "event_table"');
-  }
-
   /** Deletes every row of `owner`, synchronised or not, and those of no owner; other users' rows stay. */
   deleteEventsOf(owner: Owner): Promise<number> {
     return this.execute('DELETE FROM "event_table" WHERE "user_id" IS ? OR "user_id" IS NULL', [owner]);
