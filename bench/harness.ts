@@ -11,6 +11,12 @@ export interface BenchResult {
   ratio: { label: string; value: number };
 }
 
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 /** Median wall time in milliseconds of `runs` calls of `work`, after `warmup` calls. */
 export async function timeMedian(
   work: () => unknown | Promise<unknown>,
@@ -24,8 +30,7 @@ export async function timeMedian(
     await work();
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 export function formatFigure(value: number | string): string {

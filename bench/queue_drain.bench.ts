@@ -16,7 +16,7 @@ import { EventRepository } from '../src/repositories/event_repository';
 import { FakeEventBackend } from '../src/repositories/event_repository_fake_backend';
 import { appVersion, checkin, checkout } from '../src/repositories/event_repository_fixtures';
 import { PlainLogger } from '../src/utils/logger';
-import type { Benchmark } from './harness';
+import { median, type Benchmark } from './harness';
 
 const RECORDS = 500;
 /** Measured pairs, after one to warm up. */
@@ -34,11 +34,6 @@ function records(): { in: CheckinRequest; out: CheckoutRequest }[] {
     in: checkin(at(2 * i), { site: 1 }),
     out: checkout(at(2 * i + 1), null, { site: 1 }),
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The server id of the signed-in user, whose records the queue holds. */

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { createStandIn } from '../dev-backend/server';
 import { readDemoAccounts } from '../dev-backend/seed';
 import { standInEnv } from '../e2e/support/standin_env';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import type { Benchmark } from './harness';
+import { median, type Benchmark } from './harness';
 import { serveFromMemory } from './startup/memory_server';
 
 // Single starts vary by a factor of two or more under the throttle: enough pairs for a steady median.
@@ -41,7 +41,7 @@ interface Site {
   name: string;
   url: string;
   /** Files of the build, by path, to count the JS bytes loaded. */
-  files: Map<string, Buffer>;
+  files: ReadonlyMap<string, Buffer>;
   close(): Promise<void>;
 }
 
@@ -58,14 +58,7 @@ async function buildInto(outDir: string, config: Parameters<typeof build>[0]): P
   await build({ ...config, logLevel: 'silent', build: { ...config?.build, outDir, emptyOutDir: true } });
 }
 
-function jsFiles(dir: string): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
-  const list = execFileSync('find', [dir, '-name', '*.js'], { encoding: 'utf8' }).split('\n').filter(Boolean);
-  for (const path of list) files.set(path.slice(dir.length), readFileSync(path));
-  return files;
-}
-
-/** One start: a fresh context at 4x CPU throttle; `reload` measures a second start of the same context. */
+/** One start: a fresh context at 4x CPU throttle; with `prepare`, a second start of the context it prepared. */
 async function measure(
   browser: Browser,
   site: Site,
@@ -118,12 +111,6 @@ async function measure(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Runs the two in pairs, alternating which goes first; gives the median of the pair ratios. */
 async function pairs(run: (which: 'app' | 'bare') => Promise<Run>) {
   const app: Run[] = [];
@@ -174,7 +161,7 @@ const bench: Benchmark = {
       for (const name of ['app', 'bare']) {
         const dir = join(work, name);
         const served = await serveFromMemory(dir);
-        sites.push({ name, url: served.url, files: jsFiles(dir), close: served.close });
+        sites.push({ name, url: served.url, files: served.files, close: served.close });
       }
       const [app, bare] = sites;
       browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });

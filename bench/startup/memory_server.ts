@@ -30,7 +30,7 @@ function filesOf(dir: string, root = dir, into = new Map<string, Buffer>()): Map
 export async function serveFromMemory(
   dir: string,
   page = '/index.html',
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; files: ReadonlyMap<string, Buffer>; close(): Promise<void> }> {
   const files = filesOf(dir);
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -43,6 +43,7 @@ export async function serveFromMemory(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    files,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
