@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { UserCubit } from '../../../bloc/cubit/user_cubit';
 import { EventBloc } from '../../../bloc/event/event_bloc';
@@ -134,7 +134,8 @@ function EventView() {
     notificationBloc.fetchUnDownloadedNotifications(url);
   };
 
-  const events = panelEvents(eventState);
+  // Once per state: the panel's day list and calendar are built from the same array.
+  const events = useMemo(() => panelEvents(eventState), [eventState]);
   const nfc = headerProfile !== null && showsNfcIndicator(headerProfile, user);
 
   return (
