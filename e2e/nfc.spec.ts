@@ -2,16 +2,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { demo, expectTopRoute, openFrame, recordScreen, routePage } from './support/app';
 import { expect, test } from './support/fixtures';
+import { places } from './support/home';
 
 // The NFC check-in screen, opened by a site's tag link: a check-in and a check-out marked as made through
 // NFC, online and with the connection gone.
 
 /** The seed's Milano site and where it lies. */
-const MILANO = { key: 'mi-3f9a2c', id: 1, latitude: 45.4642, longitude: 9.1897 };
+const MILANO = { key: 'mi-3f9a2c', id: 1, ...places.milano };
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: MILANO.latitude, longitude: MILANO.longitude });
+  await context.setGeolocation(places.milano);
 });
 
 /** A cold start at the site's tag link, signed in: the NFC screen opens above the frame. */

@@ -1,7 +1,7 @@
 import { backendUrl } from './global_setup';
 import { standInEnv } from './support/standin_env';
 import { expect, test } from './support/fixtures';
-import { openQueueHarness } from './support/queue_harness';
+import { openQueueHarness, queuedRecords } from './support/queue_harness';
 
 // The offline queue and the encrypted store on the browser's own storage, through the queue test page.
 
@@ -53,8 +53,7 @@ test('records made offline survive a reload and reach the backend once, in order
     at: checkOut,
   });
 
-  await openQueueHarness(page);
-  expect(await page.evaluate(() => window.harness.queued())).toEqual([`${checkIn}|${checkOut}`]);
+  expect(await queuedRecords(page)).toEqual([`${checkIn}|${checkOut}`]);
 
   await page.evaluate(({ b, t }) => window.harness.sendAll(b, t), { b: backendUrl, t: token });
   const sent = (await standIn.requests()).filter(
@@ -64,8 +63,7 @@ test('records made offline survive a reload and reach the backend once, in order
     ['checkin', checkIn, 200],
     ['checkout', checkOut, 200],
   ]);
-  await openQueueHarness(page);
-  expect(await page.evaluate(() => window.harness.queued())).toEqual([]);
+  expect(await queuedRecords(page)).toEqual([]);
 });
 
 test('the encrypted store keeps no clear text in the page storage', async ({ page }) => {

@@ -11,13 +11,14 @@ import {
 } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { places } from './support/home';
 import { queuedRecords, storeOfflineCheckIn } from './support/queue_harness';
 
 // The settings, profile and diagnostic screens: choices that hold, and the ways out of the account.
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
-  await context.setGeolocation({ latitude: 45.4642, longitude: 9.1897 });
+  await context.setGeolocation(places.milano);
 });
 
 async function openSettings(page: Page, email = demo.employee) {

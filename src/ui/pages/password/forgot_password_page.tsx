@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { FetchedSendCodeResetPassword } from '../../../bloc/login/login_state';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
@@ -30,15 +30,12 @@ function ForgotPasswordView() {
   const loginBloc = useBloc(LoginBloc);
   const baseUrls = useBloc(BaseUrlNotifier);
   const [email, setEmail] = useState('');
-  // The field's text when an answer arrives, which may differ from the one sent.
-  const emailNow = useRef(email);
-  emailNow.current = email;
-
   useBlocListener(loginBloc, (state) => {
     const bar = codeSendingBar(state, texts);
     if (bar) showPlainBar(bar.message, bar.color);
     if (state instanceof FetchedSendCodeResetPassword) {
-      void router.push(new VerifyResetPasswordRoute({ email: emailNow.current }));
+      // The listener is the latest render's: the field's text when the answer arrives.
+      void router.push(new VerifyResetPasswordRoute({ email }));
     }
   });
 
