@@ -15,5 +15,5 @@ export function legalPageUrl(
   texts: Pick<AppLocalizations, 'localeName'>,
 ): string {
   const base = productionBaseUrl.endsWith('/') ? productionBaseUrl : `${productionBaseUrl}/`;
-  return `${base}${texts.localeName === 'it' ? 'it' : 'en'}/${page}`;
+  return `${base}${texts.localeName}/${page}`;
 }

@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useEffect,
-  useMemo,
-  useRef,
-  type KeyboardEvent,
-  type PointerEvent,
-  type WheelEvent,
-} from 'react';
+import { Fragment, useEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useRouter } from '../../routes/app_router_view';
 import {
@@ -98,12 +90,9 @@ export function ListMenuLayout({
     list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
   }, []);
 
-  const outside = (event: { target: EventTarget | null }) => !list.current?.contains(event.target as Node);
-  const onLayerPointerDown = (event: PointerEvent) => {
-    if (outside(event)) dismiss();
-  };
-  const onLayerWheel = (event: WheelEvent) => {
-    if (outside(event)) dismiss();
+  // A press or a scroll outside the list closes it.
+  const dismissOutside = (event: { target: EventTarget | null }) => {
+    if (!list.current?.contains(event.target as Node)) dismiss();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -128,7 +117,7 @@ export function ListMenuLayout({
   };
 
   return (
-    <div className="popup-menu" onPointerDown={onLayerPointerDown} onWheel={onLayerWheel}>
+    <div className="popup-menu" onPointerDown={dismissOutside} onWheel={dismissOutside}>
       <div
         ref={list}
         role="menu"

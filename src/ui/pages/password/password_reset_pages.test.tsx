@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { ForgotPasswordRoute, LoginRoute, VerifyResetPasswordRoute } from '../../../routes/app_router';
 import type { AppRig } from '../../../test/app_rig';
-import { pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
+import { pause, type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts, signIn } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
@@ -51,7 +51,6 @@ async function openVerify(address = email, language?: LanguageType.it | Language
   return app;
 }
 
-const routeNames = (app: AppRig) => app.router.stack.map((entry) => entry.route.routeName);
 const sent = async (app: AppRig, operation: 'send-reset-code' | 'verify-reset-code') =>
   (await app.standIn.control.requests(operation)).map((r) => ({ path: r.path, body: r.body }));
 const issuedCode = async (app: AppRig, address = email) =>
@@ -157,7 +156,7 @@ describe('the code screen', () => {
     await type('CODICE', await issuedCode(app));
     await type('Password', 'Nuova & #password');
     await tap(app, 'Invia richiesta');
-    await waitFor(() => expect(routeNames(app)).toEqual(['LoginRoute', 'ForgotPasswordRoute', 'LoginRoute']));
+    await waitFor(() => expect(stackNames(app)).toEqual(['LoginRoute', 'ForgotPasswordRoute', 'LoginRoute']));
     expect(bars).toEqual([{ message: 'La password è stata cambiata!', color: 'green' }]);
     await expect(signIn(app, email, 'Nuova & #password')).resolves.toMatchObject({ email });
 
