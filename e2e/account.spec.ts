@@ -28,7 +28,10 @@ async function signInThroughLogin(page: Page, email = demo.employee, password = 
 async function permissionScreen(page: Page) {
   await expectTopRoute(page, 'PermissionSettingsRoute');
   const permissions = routePage(page, 'PermissionSettingsRoute');
-  // A grant that comes before the screen's first read turns the cards green and untappable at once.
+  // The cards react once the first read is done; a grant before it would turn them green at once.
+  for (const name of [/Permesso per le Notifiche/, /Permesso di Localizzazione/]) {
+    await expect(permissions.getByRole('button', { name })).toBeEnabled();
+  }
   await expect(permissions.getByText('Richiesto')).toHaveCount(2);
   return permissions;
 }

@@ -65,6 +65,8 @@ for (const t of languages) {
       const permissions = routePage(page, 'PermissionSettingsRoute');
       // Italian only, as the screen's other status texts.
       await expect(permissions.getByText('Richiesto')).toHaveCount(2);
+      // The cards react once the first read is done; a grant before it would turn them green at once.
+      await expect(permissions.getByRole('button', { name: t.notificationCard })).toBeEnabled();
       await recordScreen(page, `road-permissions-${t.code}`);
       await context.grantPermissions(['geolocation', 'notifications']);
       await permissions.getByRole('button', { name: t.notificationCard }).click();

@@ -186,6 +186,26 @@ describe('the permission screen', () => {
     expect(stackNames(app)).toEqual(onPermissions);
   });
 
+  it('before the statuses are read the cards do not react: a grant may already stand', async () => {
+    let answer: (status: PermissionStatus) => void = () => undefined;
+    const app = await renderScreen(new PermissionSettingsRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: ({ platform }) => {
+        vi.spyOn(platform.permissions, 'notificationStatus').mockReturnValueOnce(
+          new Promise((resolve) => (answer = resolve)),
+        );
+      },
+    });
+    await pause(20);
+    expect(notificationCard()).toBeDisabled();
+    expect(locationCard()).toBeDisabled();
+    act(() => answer('denied'));
+    await app.settle();
+    expect(notificationCard()).not.toBeDisabled();
+    expect(screen.getAllByText('Concesso')).toHaveLength(1);
+  });
+
   it('a request the platform fails leaves the card asking, usable again', async () => {
     const app = await firstLogin({ notification: 'denied', location: 'granted' });
     vi.spyOn(app.platform.permissions, 'requestNotification').mockRejectedValue(new Error('no dialog'));

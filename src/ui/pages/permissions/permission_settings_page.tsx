@@ -124,7 +124,7 @@ export function PermissionSettingsPage() {
             title={texts.notificationPermissionTitle}
             text={texts.notificationPermissionText}
             granted={isGranted(statuses?.notification)}
-            disabled={asking}
+            disabled={asking || !statuses}
             onTap={askNotification}
           />
           <PermissionCard
@@ -132,7 +132,7 @@ export function PermissionSettingsPage() {
             title={texts.locationPermissionTitle}
             text={texts.locationPermissionText}
             granted={isGranted(statuses?.location)}
-            disabled={asking}
+            disabled={asking || !statuses}
             onTap={askLocation}
           />
           <IonButton
@@ -157,7 +157,10 @@ export function PermissionSettingsPage() {
   );
 }
 
-/** A permission with its status chip; only a card that is not granted reacts to a tap. */
+/**
+ * A permission with its status chip; only a card that is not granted reacts to a tap, and only once the
+ * statuses are read: a tap before that could ask for what is already granted.
+ */
 function PermissionCard({
   icon,
   title,
