@@ -65,6 +65,7 @@ function appClient(token: string, agent: Agent) {
         {
           currentToken: Promise.resolve(token),
           currentUser: Promise.resolve(user),
+          sessionsEnded: 0,
           login: async () => user,
           addUser: async () => undefined,
         },

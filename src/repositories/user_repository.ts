@@ -64,6 +64,7 @@ interface ReadFacts {
  */
 export class UserRepository {
   private readonly uuid: () => string;
+  private ended = 0;
 
   constructor(
     readonly userService: UserService,
@@ -74,6 +75,14 @@ export class UserRepository {
     private readonly platform: UserRepositoryPlatform,
   ) {
     this.uuid = platform.uuid ?? (() => uuidV4());
+  }
+
+  /**
+   * How many sessions have ended on this device since the app started: a request sent before a logout
+   * belongs to a session that is over, whoever signed in since.
+   */
+  get sessionsEnded(): number {
+    return this.ended;
   }
 
   /** The user stored under "CURRENT_USER", or null. Fails when the stored text cannot be read. */
@@ -181,6 +190,7 @@ export class UserRepository {
    * Used when the session has expired and the backend refuses even the logout.
    */
   async forgetSession(): Promise<void> {
+    this.ended++;
     await this.storage.delete(CURRENT_USER);
     await this.storage.delete(TOKEN_KEY);
   }

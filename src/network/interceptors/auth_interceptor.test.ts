@@ -395,6 +395,36 @@ describe('silent re-login', () => {
     expect(f.dialogs).toEqual([]);
   });
 
+  it('renews nothing for a request whose user has left: the next user’s login never repeats it', async () => {
+    const f = interceptorFixture();
+    await f.signIn();
+    let answer!: () => void;
+    const answerHeld = new Promise<void>((resolve) => (answer = resolve));
+    let sent!: () => void;
+    const reached = new Promise<void>((resolve) => (sent = resolve));
+    f.backend.route('correction', async () => {
+      sent();
+      await answerHeld;
+      return { status: 401, body: { messages: ['Token expired'] } };
+    });
+
+    const ofTheFirstUser = failureOf(f.backend.http.client.post(`${BASE}correction`, {}, { baseURL: BASE }));
+    await reached;
+    await f.repository.forgetSession();
+    const next = storedUser();
+    next.email = 'next@example.com';
+    await f.signIn(next);
+    answer();
+
+    expect((await ofTheFirstUser).response.status).toBe(401);
+    expect(f.backend.paths()).toEqual(['correction']);
+    expect(f.dialogs).toEqual([]);
+    expect(f.storage.values.get(TOKEN_KEY)).toBe('token-2');
+    expect(f.logger.messages('w')).toContain(
+      'A request of a session since ended was refused; it is not repeated',
+    );
+  });
+
   it('asks for a dialog for each of two requests whose renewals both fail', async () => {
     const f = interceptorFixture();
     await f.signIn(storedUser('Changed-elsewhere-5'));

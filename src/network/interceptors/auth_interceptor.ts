@@ -8,6 +8,8 @@ import { describeError } from './safe_error';
 export interface AuthUserRepository {
   readonly currentToken: Promise<string | null>;
   readonly currentUser: Promise<UserData | null>;
+  /** Counts the sessions ended so far; a request is of the session in which it was sent. */
+  readonly sessionsEnded: number;
   login(baseUrl: string, email: string, password: string): Promise<UserData>;
   addUser(user: UserData): Promise<void>;
 }
@@ -54,6 +56,8 @@ const attached = new WeakMap<AxiosInstance, AuthInterceptor>();
  */
 // Marks the repeat of a failed request, so that its own error comes back to the renewal that sent it.
 const repeatMark = 'renewalRepeat';
+// The session a request was sent in, so that a 401 of a session since ended renews nobody's token.
+const sessionMark = 'sentInSession';
 const loginPath = 'api/v1/login';
 
 function authorizationOf(config: InternalAxiosRequestConfig): string | null {
@@ -90,7 +94,9 @@ export class AuthInterceptor implements QueuedInterceptor {
     const version = await this.packageInfo.getAppVersion();
     const language = this.context.readLanguage();
     this.logger.d(`Language: LanguageState(LanguageType.${language.type})`);
+    const session = this.userRepository.sessionsEnded;
     const token = await this.readToken();
+    (config as unknown as Record<string, unknown>)[sessionMark] = session;
 
     const headers = config.headers;
     // Deleted first so that the headers go out in this order, whatever defaults the request carried.
@@ -135,6 +141,13 @@ export class AuthInterceptor implements QueuedInterceptor {
     const status = error.response?.status ?? null;
     this.logger.d(`on error ===> ${status}`);
     if (status !== 401 || error.config === undefined) throw error;
+    // Its user has left: a re-login now would be the next user's, and the repeat would go in their name.
+    if (
+      (error.config as unknown as Record<string, unknown>)[sessionMark] !== this.userRepository.sessionsEnded
+    ) {
+      this.logger.w('A request of a session since ended was refused; it is not repeated');
+      throw error;
+    }
 
     let stored: UserData | null;
     try {
