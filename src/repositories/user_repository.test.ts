@@ -255,6 +255,30 @@ describe('profile loads', () => {
     expect(error.response).toBeUndefined();
   });
 
+  it('loads asked for while one runs share its answer; later ones, another backend or session, load again', async () => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    const other = 'https://other.example.com/';
+
+    const together = await Promise.all([
+      f.repository.getProfile(BASE),
+      f.repository.getProfile(BASE),
+      f.repository.getProfile(other),
+    ]);
+    expect(together[0]).toBe(together[1]);
+    expect(f.backend.http.requests.map((r) => r.baseURL)).toEqual([BASE, other]);
+
+    await f.repository.getProfile(BASE);
+    expect(f.backend.http.requests).toHaveLength(3);
+
+    // A load of the user who left is not the next user's.
+    const ofTheLeaver = f.repository.getProfile(BASE);
+    await f.repository.forgetSession();
+    await f.signIn();
+    await Promise.all([ofTheLeaver, f.repository.getProfile(BASE)]);
+    expect(f.backend.http.requests).toHaveLength(5);
+  });
+
   it('a push token that is not issued is sent as the empty text', async () => {
     const f = userRepositoryFixture();
     await f.signIn();

@@ -65,6 +65,8 @@ interface ReadFacts {
 export class UserRepository {
   private readonly uuid: () => string;
   private ended = 0;
+  /** The profile load in flight: the frame, the home tab and its header all ask for it as the tab opens. */
+  private profileLoad: { baseUrl: string; session: number; answer: Promise<UserData> } | null = null;
 
   constructor(
     readonly userService: UserService,
@@ -159,8 +161,23 @@ export class UserRepository {
     return profile;
   }
 
-  /** Loads the profile with the push token; the stored user when the load fails and one is stored. */
-  async getProfile(baseUrl: string): Promise<UserData> {
+  /**
+   * Loads the profile with the push token; the stored user when the load fails and one is stored. Callers
+   * that ask while a load for the same backend and session runs share its answer.
+   */
+  getProfile(baseUrl: string): Promise<UserData> {
+    const running = this.profileLoad;
+    if (running && running.baseUrl === baseUrl && running.session === this.ended) return running.answer;
+    const load = { baseUrl, session: this.ended, answer: this.loadProfile(baseUrl) };
+    this.profileLoad = load;
+    const settled = () => {
+      if (this.profileLoad === load) this.profileLoad = null;
+    };
+    load.answer.then(settled, settled);
+    return load.answer;
+  }
+
+  private async loadProfile(baseUrl: string): Promise<UserData> {
     let stored: UserData | null = null;
     try {
       const text = await this.storage.read(CURRENT_USER);
