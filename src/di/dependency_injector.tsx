@@ -12,6 +12,7 @@ import { providers } from './providers';
 import { repositories } from './repositories';
 import { shellServices } from './shell_services';
 import { AppEnvToken, AppScopeToken, PlatformToken, TextsToken, type AppEnv } from './tokens';
+import { sendTimeoutFromEnv } from '../repositories/event_repository';
 
 export interface AppWiring {
   readonly platform: Platform;
@@ -30,6 +31,7 @@ export function appEnvFromBuild(env: ImportMetaEnv = import.meta.env): AppEnv {
     developmentBaseUrl: env.VITE_DEVELOPMENT_BASE_URL ?? '',
     publicIpEchoUrl: env.VITE_PUBLIC_IP_ECHO_URL ?? '',
     appId: __APP_ID__,
+    queueSendTimeoutMs: sendTimeoutFromEnv(env),
   };
 }
 

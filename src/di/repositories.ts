@@ -16,11 +16,12 @@ import { PublicIpService } from '../network/public_ip_service/public_ip_service'
 import { PushService } from '../network/push_service/push_service';
 import { UserService } from '../network/user_service/user_service';
 import { SessionExpiredService } from '../providers/session_expired_service';
-import { EventRepository, sendTimeoutFromEnv } from '../repositories/event_repository';
+import { EventRepository } from '../repositories/event_repository';
 import { UserRepository } from '../repositories/user_repository';
 import { FirebaseApi } from '../utils/firebase_api';
 import { PlainLogger } from '../utils/logger';
 import {
+  AppEnvToken,
   HttpClientToken,
   PlatformToken,
   PushIntakeFactory,
@@ -92,7 +93,7 @@ export const repositories: readonly Provider<any>[] = [
       s.get(PlainLogger),
       () => s.get(PlatformToken).deviceInfo.getAppVersion(),
       {
-        sendTimeoutMs: sendTimeoutFromEnv(),
+        sendTimeoutMs: s.get(AppEnvToken).queueSendTimeoutMs,
         // Whose records are stored, sent and shown: the stored user's.
         currentUserId: async () => (await users.currentUser)?.id ?? null,
       },

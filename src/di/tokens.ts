@@ -27,4 +27,6 @@ export interface AppEnv {
   readonly publicIpEchoUrl: string;
   /** The Android application id: names the local-notification channel. */
   readonly appId: string;
+  /** How long the queue waits for one send's answer, in milliseconds. */
+  readonly queueSendTimeoutMs: number;
 }

@@ -29,9 +29,7 @@ export interface EventRepositoryOptions {
 }
 
 /** The send time limit of the deployment settings ("VITE_QUEUE_SEND_TIMEOUT_MS"), or the default. */
-export function sendTimeoutFromEnv(
-  env: { readonly VITE_QUEUE_SEND_TIMEOUT_MS?: string } = import.meta.env,
-): number {
+export function sendTimeoutFromEnv(env: { readonly VITE_QUEUE_SEND_TIMEOUT_MS?: string }): number {
   const text = env.VITE_QUEUE_SEND_TIMEOUT_MS?.trim() ?? '';
   if (text === '') return defaultSendTimeoutMs;
   if (!/^\d+$/.test(text) || Number(text) <= 0) {

@@ -9,6 +9,7 @@ import { UserToStringMapper } from '../mappers/string_mappers/user_to_string_map
 import { loadAppLocalizations, resolveAppLanguage } from '../l10n/app_localizations';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import { createInProcessStandIn, STAND_IN_ROOT, type InProcessStandIn } from './standin';
+import { defaultSendTimeoutMs } from '../repositories/event_repository';
 
 export interface AppRigOptions {
   platform?: Omit<FakePlatformOptions, 'http'>;
@@ -34,6 +35,7 @@ export const rigEnv: AppEnv = {
   developmentBaseUrl: `${STAND_IN_ROOT}dev/`,
   publicIpEchoUrl: `${STAND_IN_ROOT}__ipecho/`,
   appId: 'com.example.test',
+  queueSendTimeoutMs: defaultSendTimeoutMs,
 };
 
 /**
