@@ -1,11 +1,16 @@
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTexts } from './use_texts';
 import './components.css';
 
 /** Turns the text as typed into the text to keep; `previous` is the text before this edit. */
 export type TextFormatter = (next: string, previous: string) => string;
+
+/** What a form does with one of its fields: move the focus to it (a one-line field or a multi-line one). */
+export interface FieldFocus {
+  setFocus(): Promise<void>;
+}
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'url';
 export type KeyboardAction = 'next' | 'done' | 'go' | 'send' | 'search' | 'enter' | 'previous';
@@ -54,9 +59,9 @@ export interface CustomFormFieldProps {
   keyboardAction?: KeyboardAction;
   value: string;
   onChange?: (value: string) => void;
+  /** The keyboard's action key; a multi-line field given it moves on rather than starting a new line. */
   onSubmit?: (value: string) => void;
-  /** The field's element, to move the focus to it. */
-  inputRef?: Ref<HTMLIonInputElement>;
+  inputRef?: Ref<FieldFocus>;
   formatters?: readonly TextFormatter[];
 }
 
@@ -77,6 +82,17 @@ export function CustomFormField({
 }: CustomFormFieldProps) {
   const texts = useTexts();
   const [obscured, setObscured] = useState(true);
+  const input = useRef<HTMLIonInputElement>(null);
+  const textarea = useRef<HTMLIonTextareaElement>(null);
+  useImperativeHandle(
+    inputRef,
+    () => ({
+      setFocus: async () => {
+        await (input.current ?? textarea.current)?.setFocus();
+      },
+    }),
+    [],
+  );
   const icon = prefixIcon ? (
     <IonIcon slot="start" icon={prefixIcon} className="custom-form-field__icon" aria-hidden="true" />
   ) : null;
@@ -86,6 +102,7 @@ export function CustomFormField({
       <span className="custom-form-field__label">{label}</span>
       {!isPassword && maxLines > 1 ? (
         <IonTextarea
+          ref={textarea}
           className="custom-form-field__input"
           fill="outline"
           aria-label={label}
@@ -97,12 +114,17 @@ export function CustomFormField({
           onIonInput={(event) =>
             onChange?.(formatInput(event.target, event.detail.value ?? '', value, formatters))
           }
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || !onSubmit) return;
+            event.preventDefault();
+            onSubmit(value);
+          }}
         >
           {icon}
         </IonTextarea>
       ) : (
         <IonInput
-          ref={inputRef}
+          ref={input}
           className="custom-form-field__input"
           fill="outline"
           aria-label={label}

@@ -10,6 +10,7 @@ import { useRouter } from '../../routes/app_router_view';
 import { DeviceUtils } from '../../utils/device_utils';
 import { BackAppBar } from './back_app_bar';
 import { BottomBarWidget } from './bottom_bar_widget';
+import type { FieldFocus } from './custom_form_field';
 import { useUrlOpener } from './url_opener';
 import { useTexts } from './use_texts';
 import './sign_in_screen.css';
@@ -43,7 +44,7 @@ export function SignInAppBar({
 }
 
 /** Gives the field the focus right after the screen's first frame is drawn. */
-export function useFocusOnOpen(field: RefObject<HTMLIonInputElement | null>): void {
+export function useFocusOnOpen(field: RefObject<FieldFocus | null>): void {
   useEffect(() => {
     const frame = requestAnimationFrame(() => void field.current?.setFocus());
     return () => cancelAnimationFrame(frame);

@@ -5,7 +5,7 @@ import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { useBloc } from '../../../core/bloc/react';
 import { ForgotPasswordRoute, RegistrationRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
-import { CustomFormField } from '../../components/custom_form_field';
+import { CustomFormField, type FieldFocus } from '../../components/custom_form_field';
 import { useTexts } from '../../components/use_texts';
 import { CompanyLogo } from '../../components/company_logo';
 import {
@@ -39,8 +39,8 @@ function LoginView() {
     setEmail('');
     setPassword('');
   });
-  const emailField = useRef<HTMLIonInputElement>(null);
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const emailField = useRef<FieldFocus>(null);
+  const passwordField = useRef<FieldFocus>(null);
 
   useFocusOnOpen(emailField);
 

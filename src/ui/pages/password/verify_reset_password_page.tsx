@@ -8,7 +8,7 @@ import { SendResetPasswordCodeRequest } from '../../../model/requests/send_reset
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { LoginRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
-import { CustomFormField } from '../../components/custom_form_field';
+import { CustomFormField, type FieldFocus } from '../../components/custom_form_field';
 import { FormContainer } from '../../components/form_container';
 import { LoginBlocScope } from '../../components/sign_in_screen';
 import { useTexts } from '../../components/use_texts';
@@ -31,7 +31,7 @@ function VerifyResetPasswordView({ email }: { email: string }) {
   const baseUrls = useBloc(BaseUrlNotifier);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<FieldFocus>(null);
 
   useBlocListener(loginBloc, (state) => {
     const bar = verificationBar(state, texts);

@@ -141,6 +141,20 @@ describe('the sign-up form', () => {
     await waitFor(() => expect(email.value).toBe('na._1+x@.it'));
   });
 
+  it('moves on at each field’s "next" key, the two-line activity too, without a new line in it', async () => {
+    await openSignUp();
+    const texts = loadAppLocalizations('it');
+    const company = await field(texts.company);
+    const activity = await activityField(texts.companyActivity);
+    const firstName = await field(texts.firstName);
+    fireEvent.keyDown(company, { key: 'Enter' });
+    await waitFor(() => expect(document.activeElement).toBe(activity));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    activity.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    await waitFor(() => expect(document.activeElement).toBe(firstName));
+  });
+
   it('takes the focus to the company field when it opens', async () => {
     await openSignUp();
     const company = await field('Azienda');

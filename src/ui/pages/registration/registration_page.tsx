@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, useIonAlert } from '@ionic/react';
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorLoginInState, RegistrationDoneState, TryLogginInState } from '../../../bloc/login/login_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
@@ -7,7 +7,7 @@ import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { CompanyLogo } from '../../components/company_logo';
-import { CustomFormField } from '../../components/custom_form_field';
+import { CustomFormField, type FieldFocus } from '../../components/custom_form_field';
 import { PhoneVerificationTextFieldWidget } from '../../components/phone_verification_text_field_widget';
 import {
   LoginBlocScope,
@@ -78,11 +78,11 @@ function RegistrationView() {
   const confirmRegistration = useRegistrationDoneDialog();
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [signUpDone, setSignUpDone] = useState(false);
-  const companyField = useRef<HTMLIonInputElement>(null);
-  const activityBox = useRef<HTMLDivElement>(null);
-  const firstNameField = useRef<HTMLIonInputElement>(null);
-  const lastNameField = useRef<HTMLIonInputElement>(null);
-  const emailField = useRef<HTMLIonInputElement>(null);
+  const companyField = useRef<FieldFocus>(null);
+  const activityField = useRef<FieldFocus>(null);
+  const firstNameField = useRef<FieldFocus>(null);
+  const lastNameField = useRef<FieldFocus>(null);
+  const emailField = useRef<FieldFocus>(null);
   const phoneField = useRef<HTMLIonInputElement>(null);
 
   useFocusOnOpen(companyField);
@@ -123,13 +123,6 @@ function RegistrationView() {
     );
   };
 
-  // The activity is a two-line field whose "next" key moves on rather than starting a new line.
-  const activityKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    void firstNameField.current?.setFocus();
-  };
-
   return (
     <>
       <SignInAppBar
@@ -151,20 +144,19 @@ function RegistrationView() {
               keyboardAction="next"
               value={form.companyName}
               onChange={edit('companyName')}
-              onSubmit={() =>
-                void activityBox.current?.querySelector<HTMLIonTextareaElement>('ion-textarea')?.setFocus()
-              }
+              onSubmit={() => void activityField.current?.setFocus()}
               inputRef={companyField}
             />
-            <div ref={activityBox} onKeyDown={activityKeyDown}>
-              <CustomFormField
-                label={texts.companyActivity}
-                maxLines={2}
-                keyboardAction="next"
-                value={form.companyActivity}
-                onChange={edit('companyActivity')}
-              />
-            </div>
+            <CustomFormField
+              label={texts.companyActivity}
+              maxLines={2}
+              keyboardAction="next"
+              value={form.companyActivity}
+              onChange={edit('companyActivity')}
+              // A two-line field whose "next" key moves on rather than starting a new line.
+              onSubmit={() => void firstNameField.current?.setFocus()}
+              inputRef={activityField}
+            />
             <CustomFormField
               label={texts.firstName}
               keyboardAction="next"
