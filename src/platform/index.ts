@@ -4,6 +4,7 @@ import { createWebDeviceInfoSource } from './device/device_info_web';
 import { createHttpClient } from './http/http_client';
 import type { Platform } from './platform';
 import { createCapacitorPreferenceStore } from './preferences/preference_store_capacitor';
+import { createWebPreferenceStore } from './preferences/preference_store_web';
 import { createCapacitorSecureStore } from './secure_store/secure_store_capacitor';
 import { createWebSecureStore } from './secure_store/secure_store_web';
 import { createCapacitorSettingsFile } from './settings/persisted_settings_capacitor';
@@ -56,8 +57,7 @@ export function createPlatform(options: PlatformOptions): Platform {
   const settingsFile = native ? createCapacitorSettingsFile() : createWebSettingsFile();
   return {
     http: createHttpClient(),
-    // Capacitor Preferences serves both: SharedPreferences on Android, localStorage on the web.
-    preferences: createCapacitorPreferenceStore(),
+    preferences: native ? createCapacitorPreferenceStore() : createWebPreferenceStore(),
     secureStore: native ? createCapacitorSecureStore() : createWebSecureStore(),
     openDatabase: native ? createCapacitorSqlOpener() : createWebSqlOpener(),
     openPersistedSettings: () => openPersistedSettingsStore(settingsFile),

@@ -1,12 +1,12 @@
-import { Preferences } from '@capacitor/preferences';
 import type { SettingsFile } from './persisted_settings_file_store';
 
-// The web has no temporary directory: one prefixed preference entry stands for the file.
-const KEY = 'tmp/persisted_settings.json';
+// The web has no temporary directory: one entry of the page's storage stands for the file, under the name
+// the Capacitor plugin gave it, so a file written before still reads.
+const KEY = 'CapacitorStorage.tmp/persisted_settings.json';
 
-export function createWebSettingsFile(): SettingsFile {
+export function createWebSettingsFile(storage: Storage = window.localStorage): SettingsFile {
   return {
-    read: async () => (await Preferences.get({ key: KEY })).value,
-    write: (text) => Preferences.set({ key: KEY, value: text }),
+    read: async () => storage.getItem(KEY),
+    write: async (text) => storage.setItem(KEY, text),
   };
 }
