@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonInput, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { useRouter } from '../../../routes/app_router_view';
 import { CustomDialog } from '../custom_dialog';
+import { useRouterAlert } from '../use_router_alert';
 import { useTexts } from '../use_texts';
 import type { OutOfRadiusDialog } from './checkin_slide';
 import { awayDescriptionDialogTexts } from './checkin_slide_away';
@@ -12,28 +12,19 @@ import { awayDescriptionDialogTexts } from './checkin_slide_away';
  * or the back action, once closed. A tap outside does not close it.
  */
 export function useOutOfRadiusDialog(): (dialog: OutOfRadiusDialog) => Promise<boolean> {
-  const router = useRouter();
-  const [present, dismiss] = useIonAlert();
+  const alert = useRouterAlert();
   return useCallback(
     (dialog) =>
-      new Promise<boolean>((resolve) => {
-        const unregister = router.registerOverlay(() => void dismiss());
-        void present({
-          cssClass: 'out-of-radius-dialog',
-          header: dialog.title,
-          message: dialog.text,
-          backdropDismiss: false,
-          buttons: [
-            { text: dialog.cancel, role: 'cancel' },
-            { text: dialog.ok, role: 'confirm' },
-          ],
-          onDidDismiss: (event) => {
-            unregister();
-            resolve(event.detail.role === 'confirm');
-          },
-        });
+      alert({
+        cssClass: 'out-of-radius-dialog',
+        header: dialog.title,
+        message: dialog.text,
+        buttons: [
+          { text: dialog.cancel, role: 'cancel' },
+          { text: dialog.ok, role: 'confirm' },
+        ],
       }),
-    [router, present, dismiss],
+    [alert],
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorLoginInState, RegistrationDoneState, TryLogginInState } from '../../../bloc/login/login_state';
@@ -18,6 +18,7 @@ import {
   useFocusOnOpen,
 } from '../../components/sign_in_screen';
 import { useLegalPageOpener } from '../../components/url_opener';
+import { useRouterAlert } from '../../components/use_router_alert';
 import { useTexts } from '../../components/use_texts';
 import {
   emptyRegistrationForm,
@@ -46,25 +47,16 @@ export function RegistrationPage() {
  */
 function useRegistrationDoneDialog(): () => Promise<boolean> {
   const texts = useTexts();
-  const router = useRouter();
-  const [present, dismiss] = useIonAlert();
+  const alert = useRouterAlert();
   return useCallback(
     () =>
-      new Promise<boolean>((resolve) => {
-        const unregister = router.registerOverlay(() => void dismiss());
-        void present({
-          cssClass: 'registration-done-dialog',
-          header: texts.warning,
-          message: texts.registrationDone,
-          backdropDismiss: false,
-          buttons: [{ text: texts.ok, role: 'confirm' }],
-          onDidDismiss: (event) => {
-            unregister();
-            resolve(event.detail.role === 'confirm');
-          },
-        });
+      alert({
+        cssClass: 'registration-done-dialog',
+        header: texts.warning,
+        message: texts.registrationDone,
+        buttons: [{ text: texts.ok, role: 'confirm' }],
       }),
-    [router, present, dismiss, texts],
+    [alert, texts],
   );
 }
 
