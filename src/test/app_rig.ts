@@ -69,3 +69,17 @@ export function createAppRig(options: AppRigOptions = {}): AppRig {
   open.push(rig);
   return rig;
 }
+
+/**
+ * Holds back the stand-in's answers to the operations whose address ends with `path` (every answer without
+ * one) until the returned function is called; the requests reach the stand-in only then.
+ */
+export function holdAnswers(rig: Pick<AppRig, 'platform' | 'standIn'>, path?: string): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  rig.platform.httpBackend.setHandler(async (config) => {
+    if (path === undefined || String(config.url).endsWith(path)) await held;
+    return rig.standIn.handler(config);
+  });
+  return () => release();
+}

@@ -4,7 +4,7 @@ import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { LoginRoute } from '../../../routes/app_router';
-import type { AppRig } from '../../../test/app_rig';
+import { holdAnswers, type AppRig } from '../../../test/app_rig';
 import { inputField, pause, renderScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
@@ -78,12 +78,7 @@ describe('the login screen', () => {
 
   it('while a login runs the button shows a spinner and a second tap sends nothing', async () => {
     const app = await renderScreen(new LoginRoute());
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    app.platform.httpBackend.setHandler(async (config) => {
-      await gate;
-      return app.standIn.handler(config);
-    });
+    const release = holdAnswers(app);
     await fillAndSignIn(demoAccounts.employeeEmail, demoAccounts.password);
     const button = document.querySelector('ion-button.login-page__submit')!;
     await waitFor(() => expect(button.querySelector('ion-spinner')).not.toBeNull());

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { MyDatabase } from '../../../db/event_db';
 import { NotificationLocal } from '../../../model/notification_local';
 import { NotificationDetailRoute, NotificationListRoute } from '../../../routes/routes';
-import type { AppRig } from '../../../test/app_rig';
+import { holdAnswers, type AppRig } from '../../../test/app_rig';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
@@ -20,17 +20,6 @@ async function seed(rig: AppRig, content: string, extra: { icon?: string } = {})
     notification: { title: 'Avviso', body: content },
     data: { key: KEY, ...(extra.icon ? { icon: extra.icon } : {}) },
   });
-}
-
-/** Holds back the answers of one backend operation until released. */
-function holdAnswers(rig: AppRig, path: string): () => void {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  rig.platform.httpBackend.setHandler(async (config) => {
-    if (String(config.url).endsWith(path)) await held;
-    return rig.standIn.handler(config);
-  });
-  return release;
 }
 
 function openDetail(

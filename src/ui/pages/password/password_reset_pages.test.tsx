@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { ForgotPasswordRoute, LoginRoute, VerifyResetPasswordRoute } from '../../../routes/app_router';
-import type { AppRig } from '../../../test/app_rig';
+import { holdAnswers, type AppRig } from '../../../test/app_rig';
 import { pause, type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts, signIn } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
@@ -69,12 +69,7 @@ describe('the forgot-password screen', () => {
 
   it('opens the code screen for the text in the field when the answer comes', async () => {
     const app = await openForgotPassword();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    app.platform.httpBackend.setHandler(async (config) => {
-      await gate;
-      return app.standIn.handler(config);
-    });
+    const release = holdAnswers(app);
     await type('Email', email);
     await tap(app, 'Invia richiesta');
     await type('Email', 'someone@else.it');

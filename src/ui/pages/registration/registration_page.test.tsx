@@ -7,7 +7,7 @@ import { LanguageType } from '../../../bloc/cubit/language_state';
 import { loadAppLocalizations } from '../../../l10n/app_localizations';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { LoginRoute, RegistrationRoute } from '../../../routes/app_router';
-import { rigEnv, type AppRig } from '../../../test/app_rig';
+import { holdAnswers, rigEnv, type AppRig } from '../../../test/app_rig';
 import { pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
 import { recordSnackBars } from '../../../test/snack_bars';
 
@@ -252,12 +252,7 @@ describe('a sign-up', () => {
 
   it('while it runs, shows a spinner and sends nothing on a second tap', async () => {
     const app = await openSignUp();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    app.platform.httpBackend.setHandler(async (config) => {
-      if (String(config.url).endsWith('api/v1/register')) await gate;
-      return app.standIn.handler(config);
-    });
+    const release = holdAnswers(app, 'api/v1/register');
     await fill(valid);
     const button = signUpButton();
     fireEvent.click(button);

@@ -6,7 +6,7 @@ import { LanguageType } from '../../../bloc/cubit/language_state';
 import { BASE_URL_KEY, BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { FIRST_TIME_KEY } from '../../../repositories/user_repository';
 import { IntroRoute, WelcomeRoute } from '../../../routes/app_router';
-import type { AppRig } from '../../../test/app_rig';
+import { holdAnswers } from '../../../test/app_rig';
 import { pause, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
@@ -24,17 +24,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
-
-/** Logins wait until `release` is called; every other request goes on to the stand-in. */
-function holdLogins(rig: AppRig): { release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  rig.platform.httpBackend.setHandler(async (config) => {
-    if (String(config.url).endsWith('api/v1/login')) await gate;
-    return rig.standIn.handler(config);
-  });
-  return { release: () => release() };
-}
 
 async function openDemoUsers() {
   fireEvent.click(screen.getByText('Accesso Utenti Demo'));
@@ -70,7 +59,7 @@ describe('the welcome screen’s demo users', () => {
 
   it('while a demo login runs the demo button does nothing; "Next" still works', async () => {
     const app = await renderScreen(new WelcomeRoute(), {});
-    const held = holdLogins(app);
+    const release = holdAnswers(app, 'api/v1/login');
     fireEvent.click((await openDemoUsers()).getByRole('button', { name: /Dipendente/ }));
     const demo = screen.getByText('Accesso Utenti Demo').closest('ion-button')!;
     await waitFor(() => expect(demo).toHaveAttribute('disabled'));
@@ -81,7 +70,7 @@ describe('the welcome screen’s demo users', () => {
     fireEvent.click(screen.getByText('Avanti'));
     await app.settle();
     expect(app.router.current).toBeInstanceOf(IntroRoute);
-    held.release();
+    release();
   });
 
   it('a refused demo login shows the backend’s message in a red bar and frees the button again', async () => {
