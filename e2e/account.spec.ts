@@ -9,6 +9,7 @@ import {
   resumeApp,
   routePage,
   saveScreen,
+  submitLogin,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -18,10 +19,7 @@ import { expect, test } from './support/fixtures';
 /** From the welcome screen through the introduction to the login screen, and signs in there. */
 async function signInThroughLogin(page: Page, email = demo.employee, password = demo.password) {
   await openLogin(page);
-  const login = routePage(page, 'LoginRoute');
-  await login.getByRole('textbox', { name: 'Email' }).fill(email);
-  await login.getByRole('textbox', { name: 'Password' }).fill(password);
-  await login.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, email, password);
 }
 
 /** The permission screen once it has read both statuses (both still to be granted). */
@@ -191,9 +189,7 @@ test.describe('the login form', () => {
 
   test('a wrong password shows the backend’s message and keeps the fields', async ({ page }) => {
     const login = routePage(page, 'LoginRoute');
-    await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
-    await login.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
-    await login.getByRole('button', { name: 'Accedi' }).click();
+    await submitLogin(page, demo.employee, 'not-the-password');
     await expect(alertBar(page, 'Wrong e-mail or password')).toBeVisible();
     await expectTopRoute(page, 'LoginRoute');
     await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(demo.employee);
@@ -203,10 +199,7 @@ test.describe('the login form', () => {
   });
 
   test('an invalid e-mail shows the form’s message and sends nothing', async ({ page, standIn }) => {
-    const login = routePage(page, 'LoginRoute');
-    await login.getByRole('textbox', { name: 'Email' }).fill('mario.rossi@demo.x');
-    await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-    await login.getByRole('button', { name: 'Accedi' }).click();
+    await submitLogin(page, 'mario.rossi@demo.x', demo.password);
     await expect(alertBar(page, 'Inserisci un indirizzo email valido')).toBeVisible();
     expect(await standIn.requests('login')).toEqual([]);
   });

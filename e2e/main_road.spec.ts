@@ -1,4 +1,4 @@
-import { demo, expectTopRoute, recordScreen, routePage, waitUntilStill } from './support/app';
+import { demo, expectTopRoute, recordScreen, routePage, submitLogin, waitUntilStill } from './support/app';
 import { expect, test } from './support/fixtures';
 import { dragSlider, expectSliderAtStart, places } from './support/home';
 
@@ -56,9 +56,7 @@ for (const t of languages) {
       await waitUntilStill(page);
       await expect(login.getByRole('textbox', { name: 'Email' })).toBeFocused();
       await recordScreen(page, `road-login-${t.code}`);
-      await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
-      await login.getByRole('textbox', { name: 'Password' }).fill(demo.password);
-      await login.getByRole('button', { name: t.login }).click();
+      await submitLogin(page, demo.employee, demo.password, t.login);
 
       // Nothing granted yet on a new device: the root screen asks first.
       await expectTopRoute(page, 'PermissionSettingsRoute');

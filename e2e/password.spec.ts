@@ -9,6 +9,7 @@ import {
   recordScreen,
   routePage,
   signInDirectly,
+  submitLogin,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 import { issuedResetCode } from './support/password';
@@ -57,10 +58,7 @@ test('a forgotten password is reset with the e-mailed code, and the new one logs
   await expectTopRoute(page, 'LoginRoute');
 
   // Back on the login screen the user signs in with the new password.
-  const login = routePage(page, 'LoginRoute');
-  await login.getByRole('textbox', { name: 'Email' }).fill(demo.employee);
-  await login.getByRole('textbox', { name: 'Password' }).fill(newPassword);
-  await login.getByRole('button', { name: 'Accedi' }).click();
+  await submitLogin(page, demo.employee, newPassword);
   await expectTopRoute(page, 'CoreRoute');
   expect((await standIn.requests('login')).map((r) => r.status)).toEqual([200]);
 });

@@ -68,6 +68,14 @@ export async function openLogin(page: Page): Promise<void> {
   await expectTopRoute(page, 'LoginRoute');
 }
 
+/** Fills the login screen's fields and taps its button (labelled `button`, Italian by default). */
+export async function submitLogin(page: Page, email: string, password: string, button = 'Accedi') {
+  const login = routePage(page, 'LoginRoute');
+  await login.getByRole('textbox', { name: 'Email' }).fill(email);
+  await login.getByRole('textbox', { name: 'Password' }).fill(password);
+  await login.getByRole('button', { name: button }).click();
+}
+
 /** Taps the main frame's tab labelled `label`. */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('ion-tab-bar').getByText(label, { exact: true }).click();
