@@ -4,6 +4,7 @@ import { EventBloc } from '../bloc/event/event_bloc';
 import type { EventRepository } from './event_repository';
 import { FakeEventBackend } from './event_repository_fake_backend';
 import { baseUrl, checkin, checkout, rig, type Rig } from './event_repository_fixtures';
+import { gate, type Gate } from '../test/gate';
 
 // Two employees share one phone. A session that ends without the settings screen's logout (it expired, the
 // backend is under maintenance, the account was deleted) leaves its user's records on the device: they stay
@@ -26,15 +27,15 @@ async function device(): Promise<Device> {
   const backend = new FakeEventBackend();
   backend.accounts.set('token-a', 'A').set('token-b', 'B');
   let who: User | null = null;
-  let gate: { reach: () => void; opened: Promise<void> } | null = null;
+  let hold: { reached: Gate; opened: Gate } | null = null;
   const r = await rig(undefined, backend, {
     client: {
       token: async () => {
-        const held = gate;
-        gate = null;
+        const held = hold;
+        hold = null;
         if (held !== null) {
-          held.reach();
-          await held.opened;
+          held.reached.open();
+          await held.opened.promise;
         }
         // Signed out, the request carries no valid token: the backend answers 401.
         return who === null ? 'signed-out' : `token-${who.toLowerCase()}`;
@@ -46,11 +47,9 @@ async function device(): Promise<Device> {
     r,
     signIn: (user) => (who = user),
     holdTokenRead() {
-      let reach = (): void => {};
-      let release = (): void => {};
-      const reached = new Promise<void>((resolve) => (reach = resolve));
-      gate = { reach, opened: new Promise<void>((resolve) => (release = resolve)) };
-      return { reached, release };
+      const held = { reached: gate(), opened: gate() };
+      hold = held;
+      return { reached: held.reached.promise, release: () => held.opened.open() };
     },
   };
 }

@@ -10,6 +10,7 @@ import { loadAppLocalizations, resolveAppLanguage } from '../l10n/app_localizati
 import { RecordingLogger } from '../network/testing/recording_logger';
 import { createInProcessStandIn, STAND_IN_ROOT, type InProcessStandIn } from './standin';
 import { defaultSendTimeoutMs } from '../repositories/event_repository';
+import { gate } from './gate';
 
 export interface AppRigOptions {
   platform?: Omit<FakePlatformOptions, 'http'>;
@@ -75,11 +76,10 @@ export function createAppRig(options: AppRigOptions = {}): AppRig {
  * one) until the returned function is called; the requests reach the stand-in only then.
  */
 export function holdAnswers(rig: Pick<AppRig, 'platform' | 'standIn'>, path?: string): () => void {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const held = gate();
   rig.platform.httpBackend.setHandler(async (config) => {
-    if (path === undefined || String(config.url).endsWith(path)) await held;
+    if (path === undefined || String(config.url).endsWith(path)) await held.promise;
     return rig.standIn.handler(config);
   });
-  return () => release();
+  return () => held.open();
 }

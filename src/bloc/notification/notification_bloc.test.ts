@@ -18,6 +18,7 @@ import {
   NoNotificationListState,
   type NotificationState,
 } from './notification_state';
+import { gate } from '../../test/gate';
 
 const COUNT = 'api/v1/user/unDownloadedNotifications';
 
@@ -32,12 +33,6 @@ async function setup() {
 const names = (states: readonly NotificationState[]) => states.map((s) => s.constructor.name);
 const listed = (state: NotificationState) => keysOf((state as FetchedNotificationListState).notificationList);
 const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function gate() {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 describe('NotificationBloc lists', () => {
   it('publishes only the outcome of the first load, the initial state being the loading one', async () => {

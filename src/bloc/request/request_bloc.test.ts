@@ -23,6 +23,7 @@ import {
   TryToManageRequestState,
   type RequestState,
 } from './request_state';
+import { gate } from '../../test/gate';
 
 const LIST = 'api/v1/request/getRequests';
 const ADD = 'api/v1/request/addRequest';
@@ -37,12 +38,6 @@ async function setup() {
   const states: RequestState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { r, bloc, states };
-}
-
-function gate() {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
 }
 
 describe('RequestBloc list load', () => {

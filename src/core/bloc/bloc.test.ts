@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Equatable } from '../equality';
 import { Bloc } from './bloc';
+import { gate } from '../../test/gate';
 
 class Load extends Equatable {
   constructor(
@@ -35,12 +36,6 @@ class TestBloc extends Bloc<Load | Ping | Fail, State> {
   protected override onError(error: unknown) {
     this.errors.push(error);
   }
-}
-
-function gate() {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
 }
 
 describe('Bloc', () => {

@@ -13,6 +13,7 @@ import {
   userRepositoryFixture,
 } from '../../repositories/user_repository_fixture';
 import { UserData } from '../../model/user_data';
+import { gate } from '../../test/gate';
 import { AuthInterceptor, type RequestLanguage } from './auth_interceptor';
 
 function interceptorFixture(language: RequestLanguage = new LanguageState(LanguageType.en, 'en')) {
@@ -359,13 +360,11 @@ describe('silent re-login', () => {
     await f.signIn();
     f.backend.validToken = 'expired-elsewhere';
     const client = f.backend.http.client;
-    let openLogin!: () => void;
-    const loginHeld = new Promise<void>((resolve) => (openLogin = resolve));
-    let loginStarted!: () => void;
-    const loginReached = new Promise<void>((resolve) => (loginStarted = resolve));
+    const loginHeld = gate();
+    const loginReached = gate();
     f.backend.route('api/v1/login', async () => {
-      loginStarted();
-      await loginHeld;
+      loginReached.open();
+      await loginHeld.promise;
       f.backend.validToken = `token-${++f.backend.issued}`;
       return { status: 200, body: { success: true, messages: [], token: f.backend.validToken } };
     });
@@ -376,11 +375,11 @@ describe('silent re-login', () => {
     );
 
     const first = f.me();
-    await loginReached;
+    await loginReached.promise;
     // Sent with the old token while the first renewal is still logging in.
     const other = client.post(`${BASE}c`, {}, { baseURL: BASE });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    openLogin();
+    loginHeld.open();
 
     expect((await first).response.status).toBe(200);
     expect((await other).data).toEqual({ path: 'c' });
@@ -398,23 +397,21 @@ describe('silent re-login', () => {
   it('renews nothing for a request whose user has left: the next user’s login never repeats it', async () => {
     const f = interceptorFixture();
     await f.signIn();
-    let answer!: () => void;
-    const answerHeld = new Promise<void>((resolve) => (answer = resolve));
-    let sent!: () => void;
-    const reached = new Promise<void>((resolve) => (sent = resolve));
+    const answerHeld = gate();
+    const reached = gate();
     f.backend.route('correction', async () => {
-      sent();
-      await answerHeld;
+      reached.open();
+      await answerHeld.promise;
       return { status: 401, body: { messages: ['Token expired'] } };
     });
 
     const ofTheFirstUser = failureOf(f.backend.http.client.post(`${BASE}correction`, {}, { baseURL: BASE }));
-    await reached;
+    await reached.promise;
     await f.repository.forgetSession();
     const next = storedUser();
     next.email = 'next@example.com';
     await f.signIn(next);
-    answer();
+    answerHeld.open();
 
     expect((await ofTheFirstUser).response.status).toBe(401);
     expect(f.backend.paths()).toEqual(['correction']);

@@ -2,17 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { createFakeHttpBackend, type FakeAnswer } from './http_fake';
 import { addQueuedInterceptorFirst, type QueuedInterceptor } from './queued_interceptor';
-
-interface Gate {
-  promise: Promise<void>;
-  open(): void;
-}
-
-function gate(): Gate {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
-}
+import { gate } from '../../test/gate';
 
 /** Lets every pending promise chain run to its next real wait. No clock is involved. */
 async function settle(): Promise<void> {

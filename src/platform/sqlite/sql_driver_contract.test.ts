@@ -4,6 +4,7 @@ import type { SqlDriver } from './sql_driver';
 import { pluginEngine, type PluginConnection } from './sql_driver_capacitor';
 import { createSerialSqlDriver } from './serial_sql_driver';
 import { createSqlJsDriver, createSqlJsOpener } from './sql_driver_sqljs';
+import { gate } from '../../test/gate';
 
 /**
  * A stand-in for the plugin's connection over sql.js, answering in the plugin's shapes. Like the Android
@@ -61,17 +62,6 @@ async function pluginStandIn() {
     }),
   );
   return { driver, log };
-}
-
-interface Gate {
-  promise: Promise<void>;
-  open(): void;
-}
-
-function gate(): Gate {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
 }
 
 async function settle(): Promise<void> {
