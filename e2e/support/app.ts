@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, waitUntilStill } from './a11y';
+
+export { waitUntilStill };
 import { standInEnv } from './standin_env';
 
 const env = standInEnv();
@@ -99,34 +101,10 @@ export async function resumeApp(page: Page): Promise<void> {
   });
 }
 
-/**
- * Waits until the page is still: every animation that ends (page transitions, entrances, ripples, theme
- * changes), inside the components' shadow roots too, has ended, and no control still shows its pressed look
- * (which Ionic keeps a moment after a tap). Spinners and other endless animations do not count.
- */
-export async function waitUntilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    if (document.querySelector('.ion-activated')) return false;
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      for (const element of roots[i].querySelectorAll('*'))
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    return roots.every((root) =>
-      root
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
-  });
-}
-
 /** Both colour schemes: the app follows the system's unless the user chose a theme. */
 export const colorSchemes = ['light', 'dark'] as const;
 
-/**
- * Saves what the page shows as test-results/screens/<name>.png, to be looked at. Waits for animations to end
- * first, so the picture shows the settled screen.
- */
+/** Saves what the page shows, once it has settled, as test-results/screens/<name>.png, to be looked at. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   await waitUntilStill(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
