@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -110,12 +110,15 @@ describe('PhoneVerificationTextFieldWidget', () => {
 
   it('choosing a country in the picker shows its code in the row', async () => {
     wrap(<Field seen={[]} />);
-    fireEvent.click(screen.getByText('+39'));
+    const row = screen.getByRole('button', { name: '+39' });
+    fireEvent.click(row);
     const sweden = await screen.findByText('Sweden');
     const search = document.querySelector('.country-sheet__search') as HTMLIonInputElement;
     expect([search.label, search.placeholder]).toEqual(['Search', 'Start typing to search']);
     fireEvent.click(sweden);
-    await waitFor(() => expect(screen.getByText('+46')).toBeInTheDocument());
+    // The row shows the choice at once; the sheet, which lists every code, is gone once it has closed.
+    await waitFor(() => expect(row).toHaveTextContent('+46'));
+    await waitFor(() => expect(screen.queryByText('Sweden')).toBeNull());
     expect(screen.queryByText('+39')).toBeNull();
     // The sheet renders every country: seconds on a machine busy with the whole suite.
   }, 20_000);
@@ -168,9 +171,11 @@ describe('SelectorValueSheet', () => {
     const onChange = vi.fn();
     wrap(<Host onChange={onChange} router={router} />, { router });
     fireEvent.click(await screen.findByText('theme light'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByText('sheet open')).toBeInTheDocument();
+    // A tap on another value after it: once that one is reported, the first has had its turn.
+    fireEvent.click(screen.getByText('dark'));
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(onChange.mock.calls).toEqual([['dark']]);
   });
 });
 
