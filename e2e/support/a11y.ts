@@ -84,6 +84,40 @@ async function removeBackdrops(page: Page): Promise<void> {
   }, STILL_BACKDROP);
 }
 
+/** One axe run over the page (or what `include` selects), backdrops made real meanwhile. */
+async function analyze(page: Page, include?: string, rules?: string[]) {
+  await materialiseBackdrops(page);
+  // In the page itself: the app shows no frames, and the default mode opens a page of its own for each run,
+  // which doubles the time of every check.
+  const axe = new AxeBuilder({ page }).setLegacyMode();
+  if (include) axe.include(include);
+  if (rules) axe.withRules(rules);
+  return axe.analyze().finally(() => removeBackdrops(page));
+}
+
+/**
+ * The texts beneath an alert bar: the bar's host covers the whole window (letting touches through), so axe
+ * finds every text beneath it overlapped and leaves its contrast unchecked. A second run of that rule with
+ * the bars hidden checks them.
+ */
+async function contrastBeneathAlertBars(page: Page, include?: string) {
+  const hidden = await page.evaluate((mark) => {
+    if (![...document.querySelectorAll('ion-toast')].some((t) => t.getBoundingClientRect().height > 0))
+      return false;
+    const hide = document.createElement('style');
+    hide.setAttribute(mark, '');
+    hide.textContent = 'ion-toast { visibility: hidden !important; }';
+    document.head.append(hide);
+    return true;
+  }, STILL_BACKDROP);
+  if (!hidden) return [];
+  try {
+    return (await analyze(page, include, ['color-contrast'])).violations;
+  } finally {
+    await page.evaluate((mark) => document.head.querySelector(`style[${mark}]`)?.remove(), STILL_BACKDROP);
+  }
+}
+
 /**
  * Runs axe-core over what the page shows once it has settled (or over the elements `include` selects), and
  * fails on any serious or critical violation. Call it once per screen a journey shows.
@@ -94,13 +128,11 @@ export async function expectAccessible(
   options: { include?: string } = {},
 ): Promise<void> {
   await waitUntilStill(page);
-  await materialiseBackdrops(page);
-  // In the page itself: the app shows no frames, and the default mode opens a page of its own for each run,
-  // which doubles the time of every check.
-  const axe = new AxeBuilder({ page }).setLegacyMode();
-  if (options.include) axe.include(options.include);
-  const results = await axe.analyze().finally(() => removeBackdrops(page));
-  const blocking = results.violations
+  const violations = [
+    ...(await analyze(page, options.include)).violations,
+    ...(await contrastBeneathAlertBars(page, options.include)),
+  ];
+  const blocking = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>
