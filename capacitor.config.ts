@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * What the Capacitor CLI reads from this file. The CLI needs Node 22, so it is not among the project's
+ * packages (see the README's Android build); this is the part of its config type that the app sets.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // The app's id and name are deployment settings; the build reads them from the environment.
 const config: CapacitorConfig = {
