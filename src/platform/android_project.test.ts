@@ -165,3 +165,10 @@ describe('the site tag links', () => {
     );
   });
 });
+
+describe('the orientation', () => {
+  it('is portrait, upright and upside down as the device is held', () => {
+    const activity = xml('android/app/src/main/AndroidManifest.xml').getElementsByTagName('activity')[0];
+    expect(activity.getAttributeNS(ANDROID, 'screenOrientation')).toBe('sensorPortrait');
+  });
+});
