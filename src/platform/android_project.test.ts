@@ -172,3 +172,60 @@ describe('the orientation', () => {
     expect(activity.getAttributeNS(ANDROID, 'screenOrientation')).toBe('sensorPortrait');
   });
 });
+
+describe('the permissions', () => {
+  const TOOLS = 'http://schemas.android.com/tools';
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  /** What each permission the app keeps is for. */
+  const needed: Record<string, string> = {
+    'android.permission.INTERNET': 'the backend',
+    'android.permission.ACCESS_NETWORK_STATE': 'online or not',
+    'android.permission.ACCESS_WIFI_STATE': "the Wi-Fi network's name and the local IP address",
+    'android.permission.ACCESS_COARSE_LOCATION': 'the position; Android gives the Wi-Fi name only with it',
+    'android.permission.ACCESS_FINE_LOCATION': 'the position at a check-in, tested against the site radius',
+    'android.permission.POST_NOTIFICATIONS': 'push messages and local notifications, from Android 13',
+    // Merged in by the Firebase messaging library (a Gradle dependency, not in node_modules): without it,
+    // a message that arrives while the device sleeps may wait for its service to start.
+    'android.permission.WAKE_LOCK': 'push messages arriving while the device sleeps',
+  };
+
+  const permissionsOf = (document: Document) =>
+    [...document.getElementsByTagName('uses-permission')].map((p) => ({
+      name: p.getAttributeNS(ANDROID, 'name')!,
+      removed: p.getAttributeNS(TOOLS, 'node') === 'remove',
+    }));
+  const app = permissionsOf(manifest);
+  const removed = app.filter((p) => p.removed).map((p) => p.name);
+
+  /** The manifests the build merges in: one per project of the Capacitor settings (the core and each plugin). */
+  const merged = [
+    ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/(.+)'\)/g),
+  ].map(([, dir]) => ({ dir, path: `${dir}/src/main/AndroidManifest.xml` }));
+
+  it('merged in from plugins are each needed, or removed', () => {
+    expect(merged.map((m) => m.dir)).toContain('node_modules/@capacitor/local-notifications/android');
+    for (const { path } of merged) expect(existsSync(new URL(path, root)), path).toBe(true);
+    const asked = new Map<string, string>();
+    for (const { dir, path } of merged)
+      for (const { name } of permissionsOf(xml(path))) asked.set(name, asked.get(name) ?? dir);
+    for (const { name, removed: isRemoved } of app) if (!isRemoved) asked.set(name, 'the app');
+
+    const unneeded = [...asked].filter(([name]) => !(name in needed) && !removed.includes(name));
+    expect(unneeded.map(([name, by]) => `${name} (${by})`)).toEqual([]);
+  });
+
+  it('that the app needs are none of those it removes', () => {
+    expect(removed.filter((name) => name in needed)).toEqual([]);
+  });
+});
+
+describe('files', () => {
+  it('are shared with no other app: no file provider, no shared paths', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    expect(manifest.getElementsByTagName('provider')).toHaveLength(0);
+    const shared = readdirSync(new URL(`${res}xml/`, root)).filter(
+      (file) => xml(`${res}xml/${file}`).documentElement.tagName === 'paths',
+    );
+    expect(shared).toEqual([]);
+  });
+});
