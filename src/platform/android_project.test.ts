@@ -160,9 +160,22 @@ describe('the site tag links', () => {
     const pattern = new RegExp(`^${attribute('pathPattern')!}$`);
     for (const path of ['/session/mi-3f9a2c', '/app/session/ABC']) expect(pattern.test(path)).toBe(true);
     expect(pattern.test('/DeepLinkRoute/abc')).toBe(false);
-    expect(read('android/app/build.gradle')).toMatch(
-      /manifestPlaceholders = \[appLinkHost: System\.getenv\('APP_LINK_HOST'\)/,
-    );
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/^def appLinkHost = System\.getenv\('APP_LINK_HOST'\)/m);
+    expect(gradle).toMatch(/manifestPlaceholders = \[appLinkHost: appLinkHost \?: 'links\.example\.com'\]/);
+  });
+
+  // links.example.com never verifies: a release built with it would send every tag to the browser.
+  it('stop a release build without APP_LINK_HOST, with a message that names it', () => {
+    const gradle = read('android/app/build.gradle');
+    const check =
+      /^def (\w+) = tasks\.register\('\w+'\) \{\s*doLast \{\s*if \(!appLinkHost\) \{\s*throw new GradleException\('([^\n]*)'\)/m.exec(
+        gradle,
+      );
+    expect(check, 'a task that fails without the host').not.toBeNull();
+    expect(check![2]).toMatch(/^APP_LINK_HOST is not set: a release build needs/);
+    const hook = /if \(task\.name == 'preReleaseBuild'\) \{\s*task\.dependsOn\((\w+)\)/.exec(gradle);
+    expect(hook?.[1], 'the release build depends on that task').toBe(check![1]);
   });
 });
 
