@@ -18,6 +18,8 @@ export interface Call {
   /** The checked body ({} for an operation without one). */
   body: JsonObject;
   query: Record<string, string>;
+  /** The stand-in's root as the caller addressed it, ending in "/". */
+  root: string;
 }
 
 export interface Operation {
@@ -154,7 +156,7 @@ function process(c: Context<Env>, op: Operation, body: Body, store: Store): Answ
   if (messages.length > 0) return { status: 422, json: { success: false, messages } };
 
   const value = body.kind === 'json' && isObject(body.value) ? body.value : {};
-  return op.handle({ store, user, token, body: value, query });
+  return op.handle({ store, user, token, body: value, query, root: new URL('/', c.req.url).href });
 }
 
 /**

@@ -64,3 +64,28 @@ describe('the seed, whatever day the stand-in starts on', () => {
     );
   });
 });
+
+describe("the seeded notification's picture", () => {
+  // The app shows a picture only from an http(s) address; a data: URL it rightly refuses.
+  it.each(['', 'dev/'])('is an http address the stand-in serves an image at (base "/%s")', async (base) => {
+    const { token, post } = await startingAt('2026-03-10T10:00:00Z');
+    const listed = (await post(`${base}api/v1/notificationsDownload`, { set_downloaded: 0, fcm_token: 't' }))
+      .json.data as { key: string; subject: string; icon: string | null }[];
+    const withPicture = listed.filter((n) => n.icon !== null);
+    expect(withPicture.map((n) => n.subject)).toEqual(['Richiesta approvata']);
+    const detail = await post(`${base}api/v1/notificationDetail`, { push_key: withPicture[0].key }, token);
+
+    for (const icon of [withPicture[0].icon!, detail.json.data.icon as string]) {
+      expect(new URL(icon).origin).toBe(new URL(s.url).origin);
+      const picture = await fetch(icon);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await picture.text()).toMatch(/^<svg [^>]*width="\d+" height="\d+"/);
+    }
+  });
+
+  it('is the only file served there: other names are no paths', async () => {
+    for (const path of ['media/', 'media/..%2Fseed.ts', 'media/../seed.ts'])
+      expect((await s.call('GET', path)).status, path).toBe(404);
+  });
+});

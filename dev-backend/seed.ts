@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 // The demo company the stand-in starts with (and returns to on reset), built relative to "now".
 import { readFileSync } from 'node:fs';
 import type { JsonObject } from './json';
+import { APPROVED_PICTURE } from './media';
 import {
   newSession,
   type LeaveRequest,
@@ -319,13 +320,6 @@ function seedRequests(now: number): LeaveRequest[] {
   ];
 }
 
-// A tiny picture kept inline, so the detail screen has an image without any network.
-const bellIcon =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#1565C0" d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11a6 6 0 0 0-5-5.9V4a1 1 0 0 0-2 0v1.1A6 6 0 0 0 6 11v5l-2 2v1h16v-1z"/></svg>',
-  );
-
 function seedNotifications(now: number): NotificationRecord[] {
   let contentId = 0;
   const note = (
@@ -335,16 +329,17 @@ function seedNotifications(now: number): NotificationRecord[] {
     content: string,
     type: string,
     downloaded: number,
-    icon: string | null = null,
+    picture?: string,
   ) => ({
     userId,
     read: downloaded === 1,
+    ...(picture ? { picture } : {}),
     data: {
       content,
       content_id: ++contentId,
       name: subject.toLowerCase().replace(/\s+/g, '_'),
       subject,
-      icon,
+      icon: null,
       mobile_downloaded: downloaded,
       key: String(now - ageMs),
       type,
@@ -366,7 +361,7 @@ function seedNotifications(now: number): NotificationRecord[] {
       '<p>La tua richiesta di <b>ferie</b> è stata approvata.</p>',
       'request',
       0,
-      bellIcon,
+      APPROVED_PICTURE,
     ),
     note(
       EMPLOYEE_ID,

@@ -13,6 +13,7 @@ import { notificationOperations } from './routes_notification';
 import { reportOperations } from './routes_report';
 import { requestOperations } from './routes_request';
 import { userOperations } from './routes_user';
+import { mountMedia } from './media';
 import { IP_ECHO_PATH, mountPages, webOperations } from './routes_web';
 import { readDemoAccounts, seed, type DemoAccounts } from './seed';
 import { hashPassword, Store } from './store';
@@ -94,6 +95,7 @@ export function createStandIn(options: StandInOptions = {}) {
     defaultEmail: () => demo.employeeEmail,
   });
   mountPages(app);
+  mountMedia(app);
   app.get('/', (c) =>
     c.json({
       name: 'Stand-in backend',

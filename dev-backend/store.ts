@@ -76,6 +76,8 @@ export interface LeaveRequest {
 export interface NotificationRecord {
   userId: number;
   read: boolean;
+  /** A picture the stand-in serves (its name under media/), answered as the icon; `data.icon` is then null. */
+  picture?: string;
   data: {
     content: string | null;
     content_id: number;

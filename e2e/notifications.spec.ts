@@ -71,6 +71,18 @@ test.describe('with push messages', () => {
     await expect(list(page).getByText('Nessuna notifica')).toBeVisible();
   });
 
+  test("a backend notification shows its picture, loaded from the backend's address", async ({ page }) => {
+    await openFrame(page, demo.employee);
+    await openNotificationList(page);
+    await row(page, 'Richiesta approvata').click();
+    await expectTopRoute(page, 'NotificationDetailRoute');
+    await expect(detail(page).getByRole('heading', { name: 'Richiesta approvata' })).toBeVisible();
+    const picture = detail(page).locator('img');
+    await expect(picture).toHaveJSProperty('naturalWidth', 320);
+    await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\/[\w-]+\.svg$/);
+    await recordScreen(page, 'notification-detail-picture');
+  });
+
   test('an opened push message shows its notification with its picture, reported read', async ({
     page,
     standIn,
