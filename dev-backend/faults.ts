@@ -54,8 +54,28 @@ export interface LoggedRequest {
 const SECRET_KEYS = new Set(['password', 'old_password', 'new_password', 'fcm_token']);
 const LOGGED_HEADERS = ['appver', 'lang', 'content-type', 'accept', 'authorization'];
 
+/**
+ * Deeper than this, a body is logged as a note instead: the log answers as JSON, and writing JSON recurses,
+ * so one body nested thousands of levels deep would make every later answer of the log fail.
+ */
+export const MAX_LOGGED_DEPTH = 100;
+
+/** Whether `value` nests arrays or objects more than `limit` levels deep; walks without recursing. */
+function nestsDeeperThan(value: Json, limit: number): boolean {
+  const pending: [Json, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Passwords and push tokens never reach the log; a bearer token shows only that one was sent. */
 function redact(body: Json | undefined): Json | undefined {
+  if (body !== undefined && nestsDeeperThan(body, MAX_LOGGED_DEPTH))
+    return `(a JSON body nested more than ${MAX_LOGGED_DEPTH} levels deep, not kept)`;
   // A body that is not JSON is kept as text: blank out anything that looks like a secret in it.
   if (typeof body === 'string')
     return body.replace(/("(?:(?:old_|new_)?password|fcm_token)"\s*:\s*)"[^"]*"/g, '$1"***"');

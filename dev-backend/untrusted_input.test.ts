@@ -1,6 +1,7 @@
-// What the stand-in does with input no app would send: oversized bodies, keys every object answers to, and
-// secrets that must not reach its request log.
+// What the stand-in does with input no app would send: oversized or deeply nested bodies, keys every object
+// answers to, and secrets that must not reach its request log.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_LOGGED_DEPTH } from './faults';
 import { MAX_BODY_BYTES } from './server';
 import { checkinBody, demo, startStandIn } from './test_support';
 
@@ -119,6 +120,37 @@ describe('the control API takes no "__proto__"', () => {
 });
 
 describe('the request log', () => {
+  /** A getEvents body whose arrays nest `levels` deep, counting the body object itself. */
+  const nestedBody = (levels: number) =>
+    `{"days": 30, "x": ${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+
+  it.each([
+    { levels: 100, kept: true },
+    { levels: 101, kept: false },
+    { levels: 20_000, kept: false },
+  ])(
+    'keeps answering after a body nested $levels levels deep (body kept: $kept)',
+    async ({ levels, kept }) => {
+      await s.control.clearRequests();
+      const raw = nestedBody(levels);
+      const answer = await s.call('POST', 'api/v1/event/getEvents', { raw, token });
+      expect(answer.status).toBe(422);
+
+      for (let i = 0; i < 2; i++) {
+        const log = await s.call('GET', '__control/requests');
+        expect(log.status).toBe(200);
+        expect(log.json.requests).toMatchObject([{ operation: 'events', status: 422 }]);
+        const body = log.json.requests[0].body;
+        if (kept) expect(body).toEqual(JSON.parse(raw));
+        else expect(body).toBe(`(a JSON body nested more than ${MAX_LOGGED_DEPTH} levels deep, not kept)`);
+      }
+      expect((await s.call('POST', 'api/v1/event/getEvents', { body: { days: 30 }, token })).status).toBe(
+        200,
+      );
+      expect(await s.control.requests('events')).toHaveLength(2);
+    },
+  );
+
   it('hides the e-mailed reset code and the push token, as it hides the new password', async () => {
     const code = '482913';
     const pushToken = 'push-token-6f1c2a9e';
