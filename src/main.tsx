@@ -21,7 +21,10 @@ async function main() {
   if (import.meta.env.MODE === 'standin' && standInRoot) {
     // Test tooling of the local profile: push messages come from the stand-in's control API.
     const { createStandInPushMessaging } = await import('./platform/push/push_messaging_standin');
-    platform = { ...platform, push: createStandInPushMessaging(standInRoot) };
+    platform = {
+      ...platform,
+      push: createStandInPushMessaging(standInRoot, { connectivity: platform.connectivity }),
+    };
   }
   const { scope, languageCubit } = await startApp({ platform, router });
   // Test tooling of the local profile only (the browser tests sign in without the login screen).
