@@ -8,7 +8,6 @@ import {
   recordScreen,
   resumeApp,
   routePage,
-  saveScreen,
   submitLogin,
 } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -194,7 +193,7 @@ test.describe('the login form', () => {
     await expectTopRoute(page, 'LoginRoute');
     await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(demo.employee);
     await expect(login.getByRole('button', { name: 'Accedi' })).toBeEnabled();
-    await saveScreen(page, 'account-login-wrong-password');
+    await recordScreen(page, 'account-login-wrong-password', 'the login screen after a refused password');
     // The browser reports the refused login itself; that answer is what this test asks for.
   });
 

@@ -1,4 +1,4 @@
-import { expectTopRoute as expectTop, pressBack } from './support/app';
+import { expectTopRoute as expectTop, pressBack, saveScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Drives the components test page: the page stack and shared components outside the app's screens.
@@ -31,8 +31,7 @@ test('the backend chooser saves the tapped backend with OK', async ({ page }) =>
     'true',
   );
   await expect(page.getByText('Ambiente: Produzione')).toBeVisible();
-  await page.waitForTimeout(400); // the radio's own animation, for the picture only
-  await page.screenshot({ path: 'test-results/navigation-chooser.png' });
+  await saveScreen(page, 'navigation-chooser');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Ambiente: Sviluppo')).toBeVisible();
@@ -42,7 +41,7 @@ test('a choice sheet reports the tapped value and closes itself', async ({ page 
   await page.getByText('Choose theme').click();
   const sheet = page.locator('ion-modal.app-bottom-sheet:not(.country-sheet)');
   await expect(sheet.getByText('Scuro')).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: 'test-results/navigation-sheet.png' });
+  await saveScreen(page, 'navigation-sheet');
   await sheet.getByText('Scuro').click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('harness-theme')).toHaveText('Scuro');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo, expectTopRoute, openFrame, openTab, recordScreen, saveScreen } from './support/app';
+import { demo, expectTopRoute, openFrame, openTab, recordScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The sessions tab of the seeded employee and the correction of a session's entry time.
@@ -32,7 +32,7 @@ test('the employee’s sessions of the last 30 days, newest first, across a mont
   await expect(cards(page).last()).toContainText(/Ingresso\d\d\/02\/2026/);
   await recordScreen(page, 'sessions-list');
   await cards(page).last().scrollIntoViewIfNeeded();
-  await saveScreen(page, 'sessions-list-end-light');
+  await recordScreen(page, 'sessions-list-end', 'the end of the sessions list');
 });
 
 test('a corrected entry time reaches the backend and shows in the list', async ({ page, standIn }) => {
@@ -51,7 +51,11 @@ test('a corrected entry time reaches the backend and shows in the list', async (
   await expect(columns.first().locator('ion-picker-column-option').last()).toHaveText('Oggi');
   await recordScreen(page, 'session-picker');
   await columns.nth(1).locator('ion-picker-column-option', { hasText: '07' }).click();
-  await page.waitForTimeout(300); // the wheel settles on the tapped hour
+  // The wheel has come to rest on the tapped hour, and the picker holds it.
+  await expect(columns.nth(1).getByRole('slider')).toHaveAttribute('aria-valuetext', '07');
+  await expect
+    .poll(() => page.locator('ion-datetime').evaluate((d) => String((d as HTMLIonDatetimeElement).value)))
+    .toMatch(/T07:/);
   await page.getByRole('button', { name: 'Conferma' }).click();
 
   await expect(page.getByText('Orario corretto con successo')).toBeVisible();
@@ -59,13 +63,13 @@ test('a corrected entry time reaches the backend and shows in the list', async (
   const [corrected] = (await standIn.events()).filter((s) => s.id === newest.id);
   expect(corrected.event_dt_in).toBe('2026-03-09 06:10:00');
   expect(corrected.event_dt_out).toBe(newest.event_dt_out);
-  await saveScreen(page, 'session-corrected-light');
+  await recordScreen(page, 'session-corrected', 'a corrected session');
 
   await page.getByRole('button', { name: 'Torna alle presenze' }).click();
   await expectTopRoute(page, 'CoreRoute');
   await expect(cards(page).first()).toContainText('Ingresso09/03/2026 7:10');
   await expect(cards(page).first()).toContainText('9,58h');
-  await saveScreen(page, 'sessions-list-corrected-light');
+  await recordScreen(page, 'sessions-list-corrected', 'the sessions list after a correction');
 });
 
 test('a backend without sessions shows the empty list', async ({ page, standIn }) => {

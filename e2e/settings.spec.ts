@@ -77,7 +77,7 @@ test('a record still waiting is neither lost nor dropped unasked by a logout', a
   await context.setOffline(true);
   await page.getByText('Disconnetti', { exact: true }).click();
   await expect(alertBar(page, /Sei offline: per disconnetterti serve la connessione/)).toBeVisible();
-  await saveScreen(page, 'settings-logout-offline');
+  await recordScreen(page, 'settings-logout-offline', 'the settings screen refusing an offline logout');
   await expectTopRoute(page, 'CoreRoute');
   await context.setOffline(false);
   await expect(alertBar(page, /Sei offline/)).toBeHidden({ timeout: 6000 });

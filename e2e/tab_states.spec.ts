@@ -12,7 +12,8 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation', 'notifications']);
 });
 
-const blurFocused = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+const blurFocused = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /**
  * Ionic shows the keyboard-focus look only when the focus arrives after a key press; the key here moves
@@ -55,7 +56,10 @@ async function expectAccessibleUnderRipple(page: Page, target: Locator, include:
   await expectAccessible(page, `${screen} under a tap's ripple`, { include });
   await page.evaluate(() => {
     const tapped = document.querySelector('[data-tapped]');
-    tapped?.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.still-ripple')?.remove();
+    tapped?.shadowRoot
+      ?.querySelector('ion-ripple-effect')
+      ?.shadowRoot?.querySelector('.still-ripple')
+      ?.remove();
     tapped?.removeAttribute('data-tapped');
   });
 }
