@@ -110,7 +110,6 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   router.onExitRequest = () => void platform.appEvents.exitApp();
 
   // The link the app was opened with opens once the first screen is up.
-  const launchUrl = await platform.appEvents.getLaunchUrl().catch(() => null);
-  if (launchUrl) appLinks.handleLink(launchUrl);
+  appLinks.handleLaunchLink(await platform.appEvents.getLaunchUrl().catch(() => null));
   return { scope, languageCubit, appLinks };
 }

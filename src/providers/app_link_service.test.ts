@@ -119,3 +119,58 @@ describe('site tag links', () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+describe('the launch link', () => {
+  const link = 'https://t.example/session/ABC';
+  const nfcScreens = (router: AppRouter) =>
+    router.stack.filter((entry) => entry.route.routeName === 'NfcRoute').length;
+
+  type Case = [string, (s: ReturnType<typeof service>) => void, number];
+  // how the launch reaches the service before the first screen → NFC screens once it is shown
+  const cases: Case[] = [
+    [
+      'as an event, then as the answer',
+      (s) => {
+        s.appEvents.openUrl(link);
+        s.links.handleLaunchLink(link);
+      },
+      1,
+    ],
+    [
+      'as the answer, then as an event',
+      (s) => {
+        s.links.handleLaunchLink(link);
+        s.appEvents.openUrl(link);
+      },
+      1,
+    ],
+    ['as the answer only', (s) => s.links.handleLaunchLink(link), 1],
+    [
+      'two taps before the answer, which names no link',
+      (s) => {
+        s.appEvents.openUrl(link);
+        s.appEvents.openUrl(link);
+        s.links.handleLaunchLink(null);
+      },
+      2,
+    ],
+  ];
+  it.each(cases)('%s', async (_name, deliver, screens) => {
+    const s = service(userWith('ABC'));
+    await s.links.initialize();
+    deliver(s);
+    s.links.screensReady();
+    await flush();
+    expect(nfcScreens(s.router)).toBe(screens);
+  });
+
+  it('a tap of the same tag once the screens are up opens another screen', async () => {
+    const s = service(userWith('ABC'));
+    await s.links.initialize();
+    s.links.handleLaunchLink(link);
+    s.links.screensReady();
+    s.appEvents.openUrl(link);
+    await flush();
+    expect(nfcScreens(s.router)).toBe(2);
+  });
+});

@@ -41,6 +41,11 @@ export class AppLinkService {
   private ready = false;
   private readonly pending: string[] = [];
   private unsubscribe: (() => void) | null = null;
+  /** Whether the launch link was asked for yet, and the links the stream gave before that. */
+  private launchRead = false;
+  private readonly streamedBeforeLaunch = new Set<string>();
+  /** The launch link opened from the platform's answer, whose own event may still come on the stream. */
+  private launchEcho: string | null = null;
 
   constructor(private readonly deps: AppLinkServiceDeps) {}
 
@@ -48,7 +53,7 @@ export class AppLinkService {
   async initialize(): Promise<void> {
     if (this.unsubscribe) return;
     try {
-      this.unsubscribe = this.deps.appEvents.onAppUrlOpen((url) => this.handleLink(url));
+      this.unsubscribe = this.deps.appEvents.onAppUrlOpen((url) => this.streamed(url));
     } catch (error) {
       this.deps.logger.e(`App link stream failed: ${String(error)}`);
     }
@@ -58,12 +63,38 @@ export class AppLinkService {
   screensReady(): void {
     if (this.ready) return;
     this.ready = true;
+    this.launchEcho = null;
     for (const link of this.pending.splice(0)) this.open(link);
   }
 
   /**
-   * A link handed over by the platform (also the link the app was launched with): a site's tag link opens
-   * its screen here, and the router's own filter takes the link too (it opens only the test page's links).
+   * The link the app was launched with, as the platform answers when asked (none: no link). On Android the
+   * same launch also comes on the stream, held until the first listener subscribes: one launch opens one
+   * screen, whichever way it came first.
+   */
+  handleLaunchLink(link: string | null): void {
+    this.launchRead = true;
+    const streamed = link !== null && this.streamedBeforeLaunch.has(link);
+    this.streamedBeforeLaunch.clear();
+    if (link === null || streamed) return;
+    this.launchEcho = link;
+    this.handleLink(link);
+  }
+
+  private streamed(link: string): void {
+    if (!this.launchRead) {
+      this.streamedBeforeLaunch.add(link);
+    } else if (link === this.launchEcho) {
+      // The launch's own event, after the answer. It comes at once: a tap once screens are up is a new link.
+      this.launchEcho = null;
+      return;
+    }
+    this.handleLink(link);
+  }
+
+  /**
+   * A link handed over by the platform: a site's tag link opens its screen here, and the router's own
+   * filter takes the link too (it opens only the test page's links).
    */
   handleLink(link: string): void {
     if (!this.ready) {

@@ -5,7 +5,10 @@ export class FakeAppEvents implements AppEvents {
   private readonly resumeHandlers = new Set<() => void>();
   private readonly linkHandlers = new Set<(url: string) => void>();
   exits = 0;
+  /** What `getLaunchUrl` answers. */
   launchUrl: string | null = null;
+  /** A link event held for the first listener and delivered just after it subscribes (Android's launch link). */
+  heldUrl: string | null = null;
 
   onBackButton(handler: () => void): () => void {
     this.backHandlers.add(handler);
@@ -23,6 +26,9 @@ export class FakeAppEvents implements AppEvents {
 
   onAppUrlOpen(handler: (url: string) => void): () => void {
     this.linkHandlers.add(handler);
+    const held = this.heldUrl;
+    this.heldUrl = null;
+    if (held !== null) queueMicrotask(() => handler(held));
     return () => this.linkHandlers.delete(handler);
   }
 
