@@ -46,7 +46,12 @@ describe('site tag links', () => {
     ['/session/ABC', 'ABC'],
     ['/x/session/ABC/', ''],
     ['/session/', ''],
-  ])('the key of %s is "%s"', (path, key) => {
+    ['/session/mi%2D3f9a2c', 'mi-3f9a2c'],
+    ['/session/caf%C3%A8', 'cafè'],
+    ['/session/50%25', '50%'],
+    ['/session/%E0%A4%A', null],
+    ['/session/%ZZ', null],
+  ])('the key of %s is %j', (path, key) => {
     expect(siteKeyOf(path)).toBe(key);
   });
 
@@ -79,6 +84,15 @@ describe('site tag links', () => {
       [en.somethingWentWrong],
     ],
     ['a link without /session/', userWith('ABC'), 'https://t.example/other/ABC', null, []],
+    ['an escaped key', userWith('mi-3f9a2c'), 'https://t.example/session/mi%2D3f9a2c', 'NfcRoute', []],
+    [
+      'a key with a non-ASCII letter',
+      userWith('caffè-1'),
+      'https://t.example/session/caffè-1',
+      'NfcRoute',
+      [],
+    ],
+    ['a malformed escape', userWith('%ZZ'), 'https://t.example/session/%ZZ', null, [en.siteNotAvailable]],
   ];
   it.each(cases)('%s', async (_name, stored, link, route, errors) => {
     const s = service(stored);

@@ -19,9 +19,16 @@ export interface AppLinkServiceDeps {
   readonly logger: Logger;
 }
 
-/** The site key of a link: the text after the last "/" of its path. */
-export function siteKeyOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+/**
+ * The site key of a link: the text after the last "/" of its path, decoded once (a parsed path keeps its
+ * percent escapes). None when the escapes are malformed: no site has such a key.
+ */
+export function siteKeyOf(path: string): string | null {
+  try {
+    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  } catch {
+    return null;
+  }
 }
 
 function pathOf(link: string): string {
@@ -123,7 +130,7 @@ export class AppLinkService {
       }
       const user = this.deps.mapper.to(text);
       const key = siteKeyOf(path);
-      const matching = (user.sites ?? []).filter((site) => site.sitekey === key);
+      const matching = key === null ? [] : (user.sites ?? []).filter((site) => site.sitekey === key);
       if (matching.length > 1) throw new Error(`More than one site has the key ${key}`);
       const site = matching[0];
       if (site === undefined) {
