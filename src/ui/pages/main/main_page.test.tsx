@@ -1,9 +1,11 @@
-import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
+import { LanguageType } from '../../../bloc/cubit/language_state';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
-import { renderScreen, stackNames } from '../../../test/render_screen';
+import { renderScreen, stackNames, topPage, type RenderedScreen } from '../../../test/render_screen';
+import type { AppRig } from '../../../test/app_rig';
 import { demoAccounts } from '../../../test/sign_in';
 import { FIRST_LOGIN_KEY } from './main_page';
 
@@ -42,6 +44,40 @@ describe('the root screen', () => {
     },
   );
 
+  const failing = new Error('no answer');
+  it.each<[string, (rig: AppRig) => void]>([
+    [
+      '"first_login" cannot be read',
+      ({ platform }) => {
+        const read = platform.preferences.getBool.bind(platform.preferences);
+        vi.spyOn(platform.preferences, 'getBool').mockImplementation(async (key) =>
+          key === FIRST_LOGIN_KEY ? Promise.reject(failing) : read(key),
+        );
+      },
+    ],
+    [
+      '"first_login" cannot be written',
+      ({ platform }) => {
+        const write = platform.preferences.setBool.bind(platform.preferences);
+        vi.spyOn(platform.preferences, 'setBool').mockImplementation(async (key, value) =>
+          key === FIRST_LOGIN_KEY ? Promise.reject(failing) : write(key, value),
+        );
+      },
+    ],
+    [
+      'the notification permission cannot be read',
+      ({ platform }) => vi.spyOn(platform.permissions, 'notificationStatus').mockRejectedValue(failing),
+    ],
+    [
+      'the position permission cannot be read',
+      ({ platform }) => vi.spyOn(platform.permissions, 'locationWhenInUseStatus').mockRejectedValue(failing),
+    ],
+  ])('a signed-in user goes to the frame when %s', async (_name, fail) => {
+    const app = await renderScreen(undefined, { signIn: demoAccounts.employeeEmail, before: fail });
+    await app.settle();
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
+  });
+
   it('a logout from inside the frame brings the user back to the welcome screen', async () => {
     const app = await renderScreen(undefined, { signIn: demoAccounts.employeeEmail });
     await app.settle();
@@ -59,5 +95,51 @@ describe('the root screen', () => {
     await app.settle();
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
     expect(app.linkErrors).toEqual([]);
+  });
+});
+
+describe('back from the permission screen the root screen opened', () => {
+  async function onPermissionScreen(): Promise<RenderedScreen> {
+    const app = await renderScreen(undefined, {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: ({ platform }) => {
+        platform.permissions.notification = 'denied';
+        platform.permissions.location = 'denied';
+      },
+    });
+    await app.settle();
+    expect(stackNames(app)).toEqual(['MainRoute', 'PermissionSettingsRoute']);
+    return app;
+  }
+
+  type Case = [string, (app: RenderedScreen) => void, boolean, boolean | null];
+  // the way back, both permissions granted in the meantime → "first_login" afterwards
+  const cases: Case[] = [
+    ['its back arrow', (app) => fireEvent.click(topPage(app).getByLabelText('Back')), false, null],
+    ['the system back action', (app) => app.router.handleBackButton(), false, null],
+    ['the system back action, both granted meanwhile', (app) => app.router.handleBackButton(), true, false],
+  ];
+  it.each(cases)('leads on to the frame (%s)', async (_name, back, granted, firstLogin) => {
+    const app = await onPermissionScreen();
+    if (granted) {
+      app.platform.permissions.notification = 'granted';
+      app.platform.permissions.location = 'granted';
+    }
+    act(() => back(app));
+    await app.settle();
+    expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
+    // The frame's banner asks again while a permission is missing.
+    expect(screen.queryByText('We need certain permissions to give you the best experience!') === null).toBe(
+      granted,
+    );
+    expect(await app.platform.preferences.getBool(FIRST_LOGIN_KEY)).toBe(firstLogin);
+  });
+
+  it('a logout after it leaves the welcome screen, not the frame', async () => {
+    const app = await onPermissionScreen();
+    await act(() => app.scope.get(AuthCubit).manualLogout(app.scope.get(BaseUrlNotifier).state));
+    await app.settle();
+    expect(stackNames(app)).toEqual(['MainRoute', 'WelcomeRoute']);
   });
 });

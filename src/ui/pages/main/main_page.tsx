@@ -20,25 +20,41 @@ import './main_page.css';
 
 export const FIRST_LOGIN_KEY = 'first_login';
 
-/** Where an authentication state leads: welcome, the permission screen after a first login, or the frame. */
-async function destinationOf(state: AuthState, platform: Platform): Promise<StackRoute> {
+/**
+ * Where an authentication state leads: welcome, the permission screen after a first login, or the frame.
+ * `askPermissions` false: the permission screen was left by its back action, so an undecided permission
+ * leads to the frame, whose banner asks again. A signed-in user whose preference or permission cannot be
+ * read goes to the frame too: signing in again would not mend it.
+ */
+async function destinationOf(
+  state: AuthState,
+  platform: Platform,
+  askPermissions = true,
+): Promise<StackRoute> {
   if (!(state instanceof AuthenticatedState)) return new WelcomeRoute();
-  if ((await platform.preferences.getBool(FIRST_LOGIN_KEY)) !== false) {
-    const notification = await platform.permissions.notificationStatus();
-    const location = await platform.permissions.locationWhenInUseStatus();
-    if (!isDecided(notification) || !isDecided(location)) return new PermissionSettingsRoute();
-    await platform.preferences.setBool(FIRST_LOGIN_KEY, false);
+  try {
+    if ((await platform.preferences.getBool(FIRST_LOGIN_KEY)) !== false) {
+      const notification = await platform.permissions.notificationStatus();
+      const location = await platform.permissions.locationWhenInUseStatus();
+      if (!isDecided(notification) || !isDecided(location)) {
+        return askPermissions ? new PermissionSettingsRoute() : new CoreRoute();
+      }
+      await platform.preferences.setBool(FIRST_LOGIN_KEY, false);
+    }
+  } catch {
+    // The frame, as above.
   }
   return new CoreRoute();
 }
 
 /**
  * The root stays at the bottom: every target is pushed onto a stack popped down to it. It appears at once:
- * the root is only a spinner, so a slide would only delay the first screen.
+ * the root is only a spinner, so a slide would only delay the first screen. Resolves when the target is
+ * popped.
  */
-function navigateFromRoot(router: AppRouter, route: StackRoute): void {
+function navigateFromRoot(router: AppRouter, route: StackRoute): Promise<unknown> {
   router.popUntilRoot();
-  void router.push(route, { animated: false });
+  return router.push(route, { animated: false });
 }
 
 /**
@@ -54,17 +70,21 @@ export function MainPage() {
 
   const handled = useRef<AuthState | null>(null);
 
-  const lead = (state: AuthState) => {
+  const lead = (state: AuthState, askPermissions = true) => {
     // Each published state leads once, whichever way it reached this screen.
-    if (handled.current === state) return;
+    if (askPermissions && handled.current === state) return;
     handled.current = state;
-    void destinationOf(state, platform)
-      .catch(() => new WelcomeRoute())
-      .then((route) => {
-        navigateFromRoot(router, route);
-        // Links that came before the first screen open above it.
-        appLinks.screensReady();
+    void destinationOf(state, platform, askPermissions).then((route) => {
+      const left = navigateFromRoot(router, route);
+      // Links that came before the first screen open above it.
+      appLinks.screensReady();
+      if (!(route instanceof PermissionSettingsRoute)) return;
+      // Its back action uncovers this spinner: lead on with the permissions as they stand then. A newer
+      // state, which also pops it, leads by itself.
+      void left.then(() => {
+        if (handled.current === state && !router.canPop) lead(state, false);
       });
+    });
   };
 
   useBlocListener(auth, (state) => lead(state));
