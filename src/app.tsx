@@ -17,7 +17,7 @@ import { LocalizationsProvider } from './l10n';
 import { SessionExpiredDialog, SessionExpiredDialogPresenter } from './providers/session_expired_dialog';
 import { router as appRouter, type AppRouter } from './routes/app_router';
 import { AppRouterView, type ScreenBuilder } from './routes/app_router_view';
-import { stackScreens } from './ui/pages/stack_screens';
+import { buildStackScreen } from './ui/pages/stack_screens';
 import { DismissKeyboard } from './utils/dismiss_keyboard';
 import { pageTransition, useThemeMode } from './utils/theme';
 
@@ -31,7 +31,7 @@ export function App({
   scope,
   languageCubit,
   router = appRouter,
-  screens = stackScreens.build,
+  screens = buildStackScreen,
   animated = true,
 }: {
   scope: Scope;

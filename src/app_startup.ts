@@ -13,6 +13,7 @@ import type { AppRouter } from './routes/app_router';
 import { DeviceUtils } from './utils/device_utils';
 import { LogConfig } from './utils/log_config';
 import { PlainLogger } from './utils/logger';
+import { recordCrash } from './utils/record_crash';
 
 export const FIRST_RUN_KEY = 'first_run';
 
@@ -36,13 +37,7 @@ export interface StartupDeps {
  * the crash reporter; an error raised while recording is dropped.
  */
 export function guardErrors(platform: Platform, target: Pick<Window, 'addEventListener'>): void {
-  const record = (error: unknown) => {
-    try {
-      platform.crashReporter.recordError(error).catch(() => undefined);
-    } catch {
-      // nothing more can be done with it
-    }
-  };
+  const record = (error: unknown) => recordCrash(platform.crashReporter, error);
   target.addEventListener('error', (event) =>
     record((event as ErrorEvent).error ?? (event as ErrorEvent).message),
   );

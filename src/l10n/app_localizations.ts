@@ -23,6 +23,8 @@ export interface AppLocalizations {
   readonly loading: string;
   readonly userInsideLoading: string;
   readonly unexpectedError: string;
+  /** The button of a screen that failed to show. */
+  readonly tryAgain: string;
   readonly inProgress: string;
   readonly checkIn: string;
   readonly checkOut: string;

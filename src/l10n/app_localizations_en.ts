@@ -9,6 +9,7 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
   readonly confirm = 'Confirm';
   readonly loading = 'Loading...';
   readonly unexpectedError = 'There was an unexpected error';
+  readonly tryAgain = 'Try again';
   readonly inProgress = 'in progress';
   readonly checkIn = 'Check In';
   readonly checkOut = 'Check Out';

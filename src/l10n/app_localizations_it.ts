@@ -9,6 +9,7 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
   readonly confirm = 'Conferma';
   readonly loading = 'Caricamento...';
   readonly unexpectedError = 'Si è verificato un errore imprevisto';
+  readonly tryAgain = 'Riprova';
   readonly inProgress = 'in corso';
   readonly checkIn = 'Entrata';
   readonly checkOut = 'Uscita';

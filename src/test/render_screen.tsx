@@ -4,8 +4,8 @@ import { LanguageType } from '../bloc/cubit/language_state';
 import type { UserData } from '../model/user_data';
 import { AppRouter, MainRoute, StackRoute, TabRoute, type AppRoute } from '../routes/app_router';
 import { CoreRouteWrapper } from '../ui/pages/core/core_page';
-import { stackScreens } from '../ui/pages/stack_screens';
-import { tabScreens } from '../ui/pages/tab_screens';
+import { buildStackScreen } from '../ui/pages/stack_screens';
+import { buildTabScreen } from '../ui/pages/tab_screens';
 import { createAppRig, type AppRig, type AppRigOptions } from './app_rig';
 import { signIn } from './sign_in';
 
@@ -61,9 +61,9 @@ export async function renderScreen(
   const user = options.signIn ? await signIn(rig, options.signIn) : null;
   const screens = (shown: StackRoute) =>
     shown instanceof TabHostRoute ? (
-      <CoreRouteWrapper>{tabScreens.build(shown.tab)}</CoreRouteWrapper>
+      <CoreRouteWrapper>{buildTabScreen(shown.tab)}</CoreRouteWrapper>
     ) : (
-      stackScreens.build(shown)
+      buildStackScreen(shown)
     );
   const view = render(
     <App
@@ -84,11 +84,28 @@ export async function renderScreen(
  * them), and a frame's tabs would answer too.
  */
 export function topPage(app: Pick<RenderedScreen, 'router'>) {
+  return within(topPageElement(app));
+}
+
+/** The element of the page on top of the stack. */
+export function topPageElement(app: Pick<RenderedScreen, 'router'>): HTMLElement {
   const name = app.router.current.routeName;
   const pages = [...document.querySelectorAll<HTMLElement>(`.ion-page[data-route="${name}"]`)];
   const page = pages[pages.length - 1];
   if (!page) throw new Error(`No page of ${name} is shown`);
-  return within(page);
+  return page;
+}
+
+/**
+ * The Ionic buttons in `container` named `label` for screen readers. An icon-only button's name moves into
+ * its shadow root once the element is up, where role queries do not look.
+ */
+export function namedButtons(container: ParentNode, label: string): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>('ion-button')].filter(
+    (button) =>
+      (button.getAttribute('aria-label') ??
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === label,
+  );
 }
 
 /** Lets the screen's timers run for `ms`, inside React's act. */

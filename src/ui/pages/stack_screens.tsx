@@ -20,6 +20,7 @@ import {
   type StackRoute,
 } from '../../routes/routes';
 import { argsOrEmpty, deepLinkToken, requireArgs, ScreenTable } from '../../routes/screen_table';
+import { guardedScreens } from '../components/screen_error_boundary';
 import { CoreScreen } from './core/core_page';
 import { MainPage } from './main/main_page';
 import { lazyScreen } from './lazy_screen';
@@ -82,3 +83,12 @@ export const stackScreens = new ScreenTable<StackRoute>()
   .add(NfcRoute, (route) => <NfcPage site={argsOrEmpty(route, () => new NfcRouteArgs()).site} />)
   .add(DebugRoute, () => <DebugPage />)
   .add(CoreRoute, () => <CoreScreen />);
+
+/**
+ * What the page stack shows: each screen in a boundary of its own. The error view leads back to the screen
+ * below, except on the root and on the frame, which the root would only lead to again.
+ */
+export const buildStackScreen = guardedScreens(
+  stackScreens.build,
+  (route) => !(route instanceof MainRoute || route instanceof CoreRoute),
+);

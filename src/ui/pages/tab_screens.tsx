@@ -10,6 +10,7 @@ import {
   type TabRoute,
 } from '../../routes/routes';
 import { ScreenTable } from '../../routes/screen_table';
+import { guardedScreens } from '../components/screen_error_boundary';
 import { EventPage } from './home/event_page';
 import { lazyScreen } from './lazy_screen';
 
@@ -33,3 +34,6 @@ export const tabScreens = new ScreenTable<TabRoute>()
   .add(RequestListRoute, () => <RequestListPage />)
   .add(ProfileRoute, () => <ProfilePage />)
   .add(SettingsRoute, () => <SettingsPage />);
+
+/** What a tab shows: its screen in a boundary of its own, so the frame and the other tabs stay usable. */
+export const buildTabScreen = guardedScreens(tabScreens.build);

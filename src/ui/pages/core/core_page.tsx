@@ -41,7 +41,7 @@ import { AppTabs, type AppTab, type TabsController } from '../../../routes/app_t
 import { ProgressHUDCustom } from '../../../utils/progress_hud';
 import { useTexts } from '../../components/use_texts';
 import { useEventsReloadAfterNfc } from '../nfc/nfc_return';
-import { tabScreens } from '../tab_screens';
+import { buildTabScreen } from '../tab_screens';
 import { firstOrganizationId, frameTabKeys, isEmployee, type TabKey } from './core_rules';
 import './core_page.css';
 
@@ -252,7 +252,7 @@ function CoreFrame({ user }: { user: UserData }) {
           </div>
         )}
         <div className="core-page__tabs">
-          <AppTabs tabs={labelled} onTabTap={onTabTap} screens={tabScreens.build} />
+          <AppTabs tabs={labelled} onTabTap={onTabTap} screens={buildTabScreen} />
         </div>
       </div>
     </ProgressHUDCustom>

@@ -4,7 +4,13 @@ import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
-import { renderScreen, stackNames, topPage, type RenderedScreen } from '../../../test/render_screen';
+import {
+  namedButtons,
+  renderScreen,
+  stackNames,
+  topPageElement,
+  type RenderedScreen,
+} from '../../../test/render_screen';
 import type { AppRig } from '../../../test/app_rig';
 import { demoAccounts } from '../../../test/sign_in';
 import { FIRST_LOGIN_KEY } from './main_page';
@@ -116,7 +122,7 @@ describe('back from the permission screen the root screen opened', () => {
   type Case = [string, (app: RenderedScreen) => void, boolean, boolean | null];
   // the way back, both permissions granted in the meantime → "first_login" afterwards
   const cases: Case[] = [
-    ['its back arrow', (app) => fireEvent.click(topPage(app).getByLabelText('Back')), false, null],
+    ['its back arrow', (app) => fireEvent.click(namedButtons(topPageElement(app), 'Back')[0]), false, null],
     ['the system back action', (app) => app.router.handleBackButton(), false, null],
     ['the system back action, both granted meanwhile', (app) => app.router.handleBackButton(), true, false],
   ];
