@@ -29,7 +29,10 @@ async function main() {
   const { scope, languageCubit } = await startApp({ platform, router });
   // Test tooling of the local profile only (the browser tests sign in without the login screen).
   if (import.meta.env.MODE === 'standin') (await import('./test/standin_hooks')).installStandInHooks(scope);
-  createRoot(document.getElementById('root')!).render(<App scope={scope} languageCubit={languageCubit} />);
+  // A screen's error boundary hands what it catches to the crash reporter; React would also print it.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
+    <App scope={scope} languageCubit={languageCubit} />,
+  );
 }
 
 void main();
