@@ -104,6 +104,15 @@ test('coming back from the system settings with both permissions granted leads o
   await expectTopRoute(page, 'CoreRoute');
 });
 
+test('back from the permission screen leads to the frame, whose banner asks again', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughLogin(page);
+  const permissions = await permissionScreen(page);
+  await permissions.getByRole('button', { name: 'Indietro' }).click();
+  await expectTopRoute(page, 'CoreRoute');
+  await expect(page.getByRole('alert').getByRole('button', { name: 'Gestisci permessi' })).toBeVisible();
+});
+
 test('refusing notifications still lets the user go on', async ({ page, context }) => {
   await page.goto('/');
   await signInThroughLogin(page);

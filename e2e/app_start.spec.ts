@@ -41,11 +41,16 @@ for (const [who, email, tabs] of frames) {
   });
 }
 
-test('a cold start at a site link opens that site’s NFC screen once signed in', async ({ page }) => {
-  await openFrame(page, demo.employee);
-  await page.goto('/session/mi-3f9a2c');
-  await expectTopRoute(page, 'NfcRoute');
-});
+for (const path of ['/session/mi-3f9a2c', '/session/mi%2D3f9a2c']) {
+  test(`a cold start at the site link ${path} opens that site’s NFC screen once signed in`, async ({
+    page,
+  }) => {
+    await openFrame(page, demo.employee);
+    await page.goto(path);
+    await expectTopRoute(page, 'NfcRoute');
+    await expect(page.locator('.ion-page[data-route="NfcRoute"]')).toHaveCount(1);
+  });
+}
 
 test('a link to the test page opens it with its token, and back returns to the app', async ({ page }) => {
   await page.goto('/DeepLinkRoute/abc');
