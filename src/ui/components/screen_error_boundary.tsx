@@ -70,7 +70,7 @@ function ScreenErrorView({ onRetry, backArrow }: { onRetry: () => void; backArro
         <div className="screen-error">
           <IonIcon className="screen-error__icon" icon={alertCircleOutline} aria-hidden="true" />
           <p className="screen-error__text">{texts.unexpectedError}</p>
-          <IonButton className="screen-error__retry" shape="round" onClick={onRetry}>
+          <IonButton shape="round" onClick={onRetry}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
             {texts.tryAgain}
           </IonButton>
