@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBar, demo, expectTopRoute, openTab, recordScreen } from './support/app';
+import { alertBar, demo, expectTopRoute, openFrame, openTab, recordScreen } from './support/app';
 import { expect, test } from './support/fixtures';
 import { chooseRequestType, openRequests, requestCard, requestForm, requestList } from './support/requests';
 
@@ -108,6 +108,40 @@ test('a request the backend holds opens read-only', async ({ page }) => {
   await form.getByRole('button', { name: 'Indietro' }).click();
   await expectTopRoute(page, 'CoreRoute');
 });
+
+for (const { locale, requestsTab, tab, approved, rejected, name } of [
+  {
+    locale: 'it-IT',
+    requestsTab: 'Richieste',
+    tab: 'Approvate',
+    approved: 'Approvate',
+    rejected: 'Rifiutata',
+    name: 'it',
+  },
+  {
+    locale: 'en-US',
+    requestsTab: 'Requests',
+    tab: 'Approved',
+    approved: 'Approved',
+    rejected: 'Rejected',
+    name: 'en',
+  },
+]) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the employee tells a rejected request from an approved one', async ({ page }) => {
+      await openFrame(page, demo.employee);
+      await openTab(page, requestsTab);
+      const list = page.getByRole('tabpanel', { name: requestsTab });
+      await list.locator('ion-segment-button', { hasText: tab }).click();
+      const card = (id: string) => list.getByTestId('request-card').filter({ hasText: id });
+      await expect(card('#3002').getByRole('img', { name: rejected })).toBeVisible();
+      await expect(card('#3001').getByRole('img', { name: approved })).toBeVisible();
+      await recordScreen(page, `requests-employee-decided-${name}`, 'the employee’s decided requests');
+    });
+  });
+}
 
 test('the administrator approves one request and rejects another', async ({ page, standIn }) => {
   await openRequests(page, demo.administrator);

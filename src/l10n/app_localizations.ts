@@ -284,6 +284,8 @@ export interface AppLocalizations {
   // Request list and detail
   readonly pending: string;
   readonly approved: string;
+  /** The badge of a rejected request. */
+  readonly rejected: string;
   readonly newRequestButton: string;
   readonly noRequests: string;
   readonly requestManaged: string;

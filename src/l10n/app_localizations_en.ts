@@ -207,6 +207,7 @@ export class AppLocalizationsEn extends AppLocalizationsShared implements AppLoc
 
   readonly pending = 'Pending';
   readonly approved = 'Approved';
+  readonly rejected = 'Rejected';
   readonly newRequestButton = 'New Request';
   readonly noRequests = 'No request yet!';
   readonly requestManaged = 'Request was managed successfully';

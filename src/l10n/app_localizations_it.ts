@@ -208,6 +208,7 @@ export class AppLocalizationsIt extends AppLocalizationsShared implements AppLoc
 
   readonly pending = 'In attesa';
   readonly approved = 'Approvate';
+  readonly rejected = 'Rifiutata';
   readonly newRequestButton = 'Nuova Richiesta';
   readonly noRequests = 'Non ci sono richieste!';
   readonly requestManaged = 'Richiesta gestita con successo!';

@@ -131,14 +131,15 @@ export function RequestCard({
 }
 
 function StatusBadge({ request, texts }: { request: RequestModel; texts: AppLocalizations }) {
-  const pending = statusBadge(request) === 'pending';
+  const badge = statusBadge(request);
+  const look = {
+    pending: { icon: timeOutline, label: texts.pending },
+    rejected: { icon: close, label: texts.rejected },
+    done: { icon: checkmark, label: texts.approved },
+  }[badge];
   return (
-    <span
-      className={`request-card__badge request-card__badge--${pending ? 'pending' : 'done'}`}
-      role="img"
-      aria-label={pending ? texts.pending : texts.approved}
-    >
-      <IonIcon icon={pending ? timeOutline : checkmark} aria-hidden="true" />
+    <span className={`request-card__badge request-card__badge--${badge}`} role="img" aria-label={look.label}>
+      <IonIcon icon={look.icon} aria-hidden="true" />
     </span>
   );
 }

@@ -18,7 +18,7 @@ const showTab = (name: 'Pending' | 'Approved') =>
 const pause = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the request list of an employee', () => {
-  it('lists pending requests first and the decided ones under Approved, each with its badge', async () => {
+  it('lists pending requests first and the decided ones under Approved, each with its own badge', async () => {
     await openRequestsTab(demoAccounts.employeeEmail);
     expect(screen.getByText('REQUESTS')).toBeInTheDocument();
     expect(cards()).toHaveLength(1);
@@ -30,8 +30,10 @@ describe('the request list of an employee', () => {
 
     showTab('Approved');
     expect(cards().map((c) => within(c).getByText(/^#/).textContent)).toEqual(['#3002', '#3001']);
-    // The rejected one looks as done as the approved one.
-    for (const c of cards()) expect(within(c).getByRole('img', { name: 'Approved' })).toBeInTheDocument();
+    // A refused request never reads as a granted one.
+    expect(within(card('#3002')).getByRole('img', { name: 'Rejected' })).toBeInTheDocument();
+    expect(within(card('#3002')).queryByRole('img', { name: 'Approved' })).toBeNull();
+    expect(within(card('#3001')).getByRole('img', { name: 'Approved' })).toBeInTheDocument();
     expect(screen.getByText('New Request')).toBeInTheDocument();
   });
 

@@ -127,9 +127,10 @@ describe('the status column', () => {
   it.each([
     [1, 'done'],
     [2, 'pending'],
-    [3, 'done'],
+    [3, 'rejected'],
     [4, 'pending'],
-  ] as const)('the employee sees status %i as %s', (statusId, badge) => {
+    [null, 'done'],
+  ] as const)('the employee sees status %s as %s', (statusId, badge) => {
     expect(statusBadge(request({ statusId }))).toBe(badge);
   });
 

@@ -169,9 +169,20 @@ export function requestCard(
   };
 }
 
-/** The employee's badge: a pending look for pending and kept requests, the done look for every other. */
-export function statusBadge(request: RequestModel): 'pending' | 'done' {
-  return request.statusId === STATUS_PENDING || request.statusId === STATUS_KEPT ? 'pending' : 'done';
+/**
+ * The employee's badge: a pending look for pending and kept requests, a refused look for rejected ones, the
+ * done look for every other.
+ */
+export function statusBadge(request: RequestModel): 'pending' | 'rejected' | 'done' {
+  switch (request.statusId) {
+    case STATUS_PENDING:
+    case STATUS_KEPT:
+      return 'pending';
+    case STATUS_REJECTED:
+      return 'rejected';
+    default:
+      return 'done';
+  }
 }
 
 export interface DecisionButtons {
