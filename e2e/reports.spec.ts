@@ -137,6 +137,39 @@ test('a session the administrator should look at is tinted red', async ({ page, 
   expect(await cellColour('Luca Neri')).toBe('rgba(0, 0, 0, 0)');
 });
 
+test('the administrator’s month tab shows each time at the device’s clock, as the employee sees it', async ({
+  page,
+  standIn,
+}) => {
+  // The device is in Rome, an hour east of UTC in March.
+  const body = {
+    success: true,
+    data: [],
+    currentMonth: [
+      {
+        user_id: 101,
+        name: 'Mario Rossi',
+        check_in_time: '2026-03-09T07:05:00.000000+01:00',
+        check_out_time: '2026-03-09T15:20:00Z',
+        hours_worked: '9:15',
+        company_name: 'Demo S.r.l.',
+        site_name: 'Sede Milano',
+        status: 0,
+      },
+    ],
+  };
+  await standIn.fail('admin-report', { status: 200, body, count: 2 });
+  await openReportsTab(page, demo.administrator);
+  const tab = shownTab(page);
+  await tab.getByRole('tab', { name: 'Marzo' }).click();
+  await expect(tab.getByRole('row', { name: /Mario Rossi/ }).getByRole('cell')).toHaveText([
+    'Mario Rossi',
+    '09-03-2026 07:05:00',
+    '09-03-2026 16:20:00',
+    '9,25',
+  ]);
+});
+
 test('the employee’s report shows the empty view when it cannot be loaded', async ({ page, standIn }) => {
   await standIn.fail('employee-hours', { status: 500, body: null });
   await openReportsTab(page, demo.employee);

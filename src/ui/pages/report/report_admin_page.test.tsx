@@ -64,6 +64,14 @@ function cells(card: HTMLElement): string[][] {
     .map((row) => [...(row as HTMLTableRowElement).cells].map((cell) => cell.textContent ?? ''));
 }
 
+/** "dd-MM-yyyy HH:mm:ss" of an instant on this machine's clock, the device's zone. */
+const onDeviceClock = (iso: string) => {
+  const d = new Date(iso);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
 const monthTabName = (language: string) => {
   const name = new Date().toLocaleString(language, { month: 'long' });
   return name.charAt(0).toUpperCase() + name.slice(1);
@@ -110,7 +118,7 @@ describe('the administrator report', () => {
     expect(cells(b).slice(1)).toEqual([['February', 'Bruno', '0,00']]);
   });
 
-  it('shows the current month’s sessions on the second tab, in Italian with Italian times', async () => {
+  it('shows the current month’s sessions on the second tab, in Italian at the device’s clock', async () => {
     await openAdminReport({
       language: LanguageType.it,
       fault: answer(
@@ -119,7 +127,11 @@ describe('the administrator report', () => {
           [
             session('Anna', 'A'),
             session('Bruno', 'A', { check_out_time: null, hours_worked: null }),
-            session('Carla', 'A', { hours_worked: '7.5', status: 1 }),
+            session('Carla', 'A', {
+              check_in_time: '2024-03-04T07:05:00.000000+01:00',
+              hours_worked: '7.5',
+              status: 1,
+            }),
           ],
         ),
       ),
@@ -128,11 +140,13 @@ describe('the administrator report', () => {
     fireEvent.click(screen.getByRole('tab', { name: monthTabName('it') }));
     const [card] = visibleCards();
     expect(within(card).getByText('3 Sessioni')).toBeInTheDocument();
+    const checkIn = onDeviceClock('2024-03-04T07:05:00Z');
+    const checkOut = onDeviceClock('2024-03-04T15:35:00Z');
     expect(cells(card)).toEqual([
       ['Dipendente', 'Entrata', 'Uscita', 'Ore lavorate'],
-      ['Anna', '04-03-2024 07:05:00', '04-03-2024 15:35:00', '8,50'],
-      ['Bruno', '04-03-2024 07:05:00', '', 'in corso'],
-      ['Carla', '04-03-2024 07:05:00', '04-03-2024 15:35:00', '7,50'],
+      ['Anna', checkIn, checkOut, '8,50'],
+      ['Bruno', checkIn, '', 'in corso'],
+      ['Carla', onDeviceClock('2024-03-04T06:05:00Z'), checkOut, '7,50'],
     ]);
   });
 

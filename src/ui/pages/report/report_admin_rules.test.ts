@@ -73,16 +73,21 @@ describe('formatHoursWorkedAsDecimal', () => {
 });
 
 describe('formatSessionTime', () => {
+  // On a device an hour east of UTC.
+  const rome = fixedTimeZone(60);
   it.each([
-    { code: 'it', time: '2024-03-04T07:05:00Z', expected: '04-03-2024 07:05:00' },
-    { code: 'it', time: '2024-03-04T07:05:00.000000+01:00', expected: '04-03-2024 06:05:00' },
+    { code: 'it', time: '2024-03-04T07:05:00Z', expected: '04-03-2024 08:05:00' },
+    { code: 'it', time: '2024-03-04T07:05:00.000000+01:00', expected: '04-03-2024 07:05:00' },
+    { code: 'it', time: '2024-03-04T07:05:00-05:00', expected: '04-03-2024 13:05:00' },
+    { code: 'it', time: '2024-03-04T23:30:00Z', expected: '05-03-2024 00:30:00' },
     { code: 'it', time: '2024-03-04 07:05:00', expected: '04-03-2024 07:05:00' },
     { code: 'en', time: '2024-03-04T07:05:00Z', expected: '2024-03-04T07:05:00Z' },
+    { code: 'en', time: '2024-03-04T07:05:00+01:00', expected: '2024-03-04T07:05:00+01:00' },
     { code: 'it', time: null, expected: '' },
     { code: 'en', time: null, expected: '' },
     { code: 'it', time: 'yesterday', expected: 'yesterday' },
   ])('$time in "$code": "$expected"', ({ code, time, expected }) => {
-    expect(formatSessionTime(code, time)).toBe(expected);
+    expect(formatSessionTime(code, time, rome)).toBe(expected);
   });
 });
 

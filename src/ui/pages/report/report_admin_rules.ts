@@ -4,8 +4,11 @@ import {
   formatIntl,
   formatPattern,
   localDate,
+  localTimeZone,
   parseIsoDateTime,
+  toLocal,
   wallTimeOf,
+  type TimeZone,
 } from '../../../utils/date_time';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { capitalize } from '../../../utils/extensions';
@@ -70,15 +73,19 @@ export function formatHoursWorkedAsDecimal(locale: string, hoursWorked: string):
 }
 
 /**
- * A check-in or check-out time of the month tab: in English as the backend sent it, otherwise
- * "dd-MM-yyyy HH:mm:ss" of the time as written (not moved to the device's zone). A text that does not read
- * as a date is shown as it came.
+ * A check-in or check-out time of the month tab: in English as the backend sent it (the text carries its
+ * zone), otherwise "dd-MM-yyyy HH:mm:ss" of the instant in the device's zone, as the employee's screens show
+ * it (a text without zone stays as written). A text that does not read as a date is shown as it came.
  */
-export function formatSessionTime(languageCode: string, time: string | null): string {
+export function formatSessionTime(
+  languageCode: string,
+  time: string | null,
+  zone: TimeZone = localTimeZone,
+): string {
   if (time === null) return '';
   if (languageCode === 'en') return time;
   try {
-    return formatPattern(parseIsoDateTime(time), 'dd-MM-yyyy HH:mm:ss');
+    return formatPattern(toLocal(parseIsoDateTime(time), zone), 'dd-MM-yyyy HH:mm:ss');
   } catch {
     return time;
   }
