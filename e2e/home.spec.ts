@@ -68,9 +68,12 @@ test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an 
 
   await slideWithKeyboard(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('article', { name: /^Entrata / })).toBeVisible();
+  const entry = page.getByRole('article', { name: /^Entrata / });
+  await expect(entry.getByRole('img', { name: 'Sincronizzato', exact: true })).toBeVisible();
   const [checkIn] = await standIn.requests('checkin');
   expect(checkIn.body).toMatchObject({ lat: places.bologna.latitude, away_desc: '' });
+  // The backend keeps "" for no description: no away tag for that.
+  await expect(entry.getByText('Trasferta')).toHaveCount(0);
   await expectSliderAtStart(page);
 
   await page.clock.fastForward(61_000);
@@ -86,6 +89,9 @@ test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an 
   await expect(outOfRadiusDialog(page).getByText("Sei fuori dal raggio dell'azienda")).toBeHidden();
   const [checkOut] = await standIn.requests('checkout');
   expect(checkOut.body).toMatchObject({ away_desc: 'Visita cliente', lat: places.bologna.latitude });
+  const exit = page.getByRole('article', { name: /^Uscita / });
+  await expect(exit.getByRole('img', { name: 'Sincronizzato', exact: true })).toBeVisible();
+  await expect(exit.getByText('Trasferta')).toBeVisible();
   await recordScreen(page, 'home-away-checked-out');
 });
 

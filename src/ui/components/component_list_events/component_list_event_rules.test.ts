@@ -94,7 +94,7 @@ describe('the cards', () => {
   });
 
   it('an open record has an entry card only; the site, the sync mark and the away tag follow the record', () => {
-    const waiting = new EventData({ siteId: 2, eventDtIn: '2025-03-01T08:00:00Z', awayDesc: '' });
+    const waiting = new EventData({ siteId: 2, eventDtIn: '2025-03-01T08:00:00Z', awayDesc: 'Cliente' });
     const cards = eventCards(waiting, three, texts, ROME_WINTER);
     expect(cards.exit).toBeNull();
     expect(cards.entry).toEqual({
@@ -106,6 +106,15 @@ describe('the cards', () => {
       refused: null,
       away: true,
     });
+  });
+
+  it.each([
+    { awayDesc: 'Cliente Rossi', away: true },
+    { awayDesc: '', away: false },
+    { awayDesc: null, away: false },
+  ])('the away description $awayDesc gives the away tag: $away', ({ awayDesc, away }) => {
+    const cards = eventCards(new EventData({ ...closed(7), awayDesc }), three, texts, ROME_WINTER);
+    expect([cards.entry.away, cards.exit?.away]).toEqual([away, away]);
   });
 
   it('a record the backend refused for good says so on its cards, with its message or a general one', () => {

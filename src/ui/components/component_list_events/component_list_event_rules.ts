@@ -58,7 +58,7 @@ export interface EventCardModel {
   readonly synced: boolean;
   /** The backend refused the record for good: the text to show (its message, or a general one). */
   readonly refused: string | null;
-  /** An away description is present, even an empty one. */
+  /** The record carries an away description with text in it (the backend answers "" for none). */
   readonly away: boolean;
 }
 
@@ -92,7 +92,7 @@ export function eventCards(
     siteName: siteNameOf(event.siteId, sites, texts),
     synced: event.id !== null && refusal === null,
     refused: refusal === null ? null : refusal.message || texts.refusedByServer,
-    away: event.awayDesc !== null,
+    away: event.awayDesc !== null && event.awayDesc !== '',
   };
   const entry: EventCardModel = {
     ...common,

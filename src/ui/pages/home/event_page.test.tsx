@@ -505,4 +505,14 @@ describe('the panel', () => {
     const card = await screen.findByRole('article', { name: /^Check In / });
     expect(within(card).getByText('Away')).toBeInTheDocument();
   });
+
+  it('a check-in without an away description shows no away tag, though the backend keeps ""', async () => {
+    const app = await homeTab();
+    await slide(app);
+    await waitFor(async () => expect(await bodiesOf(app, 'checkin')).toHaveLength(1));
+    expect((await bodiesOf(app, 'checkin'))[0]).toMatchObject({ away_desc: '' });
+    const card = await screen.findByRole('article', { name: /^Check In / });
+    expect(within(card).getByRole('img', { name: 'Synchronised' })).toBeInTheDocument();
+    expect(within(card).queryByText('Away')).toBeNull();
+  });
 });
