@@ -30,6 +30,11 @@ test('the employee sees the last three months, newest first, with each day’s h
     /^\d,\d\dh$/,
   ]);
   await expect(march.getByRole('row').last()).toHaveText(/Totale\s*\d+,\d\dh/);
+  // The month's header shows the same total as its total row.
+  const marchTotal = (await march.getByRole('row').last().getByRole('cell').last().textContent())!;
+  await expect(tab.getByRole('region', { name: 'MARZO' }).getByText(marchTotal, { exact: true })).toHaveCount(
+    2,
+  );
   // January holds the seed's one session of 40 days back, 7:00 to 15:00.
   const january = tab.getByRole('table', { name: 'GENNAIO' });
   await expect(january.getByRole('row')).toHaveCount(3);

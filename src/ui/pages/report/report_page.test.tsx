@@ -102,7 +102,6 @@ describe('the employee report', () => {
       ]),
     });
     expect(monthHeadings()).toEqual(['MARCH']);
-    expect(screen.getByText('15.30h')).toBeInTheDocument();
     expect(tableRows('MARCH')).toEqual([
       ['Day', 'Hours'],
       ['Wednesday 6', '8.00h'],
@@ -110,6 +109,10 @@ describe('the employee report', () => {
       ['Tuesday 5', '0.00h'],
       ['Total', '15.33h'],
     ]);
+    // The header shows the total row's figure: one month, one total.
+    const card = screen.getByRole('region', { name: 'MARCH' });
+    expect(within(card).getAllByText('15.33h')).toHaveLength(2);
+    expect(within(card).queryByText('15.30h')).toBeNull();
   });
 
   it('speaks Italian, and follows a change of the language setting', async () => {
@@ -124,7 +127,7 @@ describe('the employee report', () => {
       ['martedì 5', '7,33h'],
       ['Totale', '15,33h'],
     ]);
-    expect(screen.getByText('15,30h')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'MARZO' })).getAllByText('15,33h')).toHaveLength(2);
     act(() => app.languageCubit.setLanguage(LanguageType.en));
     await app.settle();
     expect(monthHeadings()).toEqual(['MARCH']);

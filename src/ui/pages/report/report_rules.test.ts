@@ -62,17 +62,25 @@ describe('reportMonths', () => {
 describe('monthTableTexts', () => {
   it.each([
     {
-      name: 'two days, total rounded to one decimal in the header',
+      name: 'two days, the header showing the total row’s figure',
       locale: 'it',
       microseconds: [28_800_000_000, 26_400_000_000],
-      expected: { header: '15,30h', rows: ['8,00h', '7,33h'], total: '15,33h' },
+      expected: { header: '15,33h', rows: ['8,00h', '7,33h'], total: '15,33h' },
     },
     {
       name: 'the same in English',
       locale: 'en',
       microseconds: [28_800_000_000, 26_400_000_000],
-      expected: { header: '15.30h', rows: ['8.00h', '7.33h'], total: '15.33h' },
+      expected: { header: '15.33h', rows: ['8.00h', '7.33h'], total: '15.33h' },
     },
+    {
+      name: 'a month whose total ends in 0.05 or more, which one decimal would round up',
+      locale: 'it',
+      // 9 h 40 min 12 s: 9.67 h.
+      microseconds: [34_812_000_000],
+      expected: { header: '9,67h', rows: ['9,67h'], total: '9,67h' },
+    },
+
     {
       name: 'a day of no work',
       locale: 'it',

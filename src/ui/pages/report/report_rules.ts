@@ -47,13 +47,13 @@ export function reportHours(row: Report): number | null {
   return row.microseconds === null ? null : row.microseconds / MICROSECONDS_PER_HOUR;
 }
 
-/** The hours, rounded to `decimals` and written with a point, as the table shows them in the locale. */
-function hoursText(locale: string, hours: number, decimals: 1 | 2): string {
-  return `${DeviceUtils.formatHoursAsDecimal(locale, hours.toFixed(decimals))}h`;
+/** The hours, rounded to two decimals and written with a point, as the table shows them in the locale. */
+function hoursText(locale: string, hours: number): string {
+  return `${DeviceUtils.formatHoursAsDecimal(locale, hours.toFixed(2))}h`;
 }
 
 export interface MonthTableTexts {
-  /** The header's total: rounded to one decimal, shown with two. */
+  /** The header's total: the total row's figure, so that one month shows one total. */
   header: string;
   /** One per row, in the given order; "" for a row without hours. */
   rows: string[];
@@ -63,11 +63,14 @@ export interface MonthTableTexts {
 /** The hour figures of one month table; a row without hours counts as none in the total. */
 export function monthTableTexts(locale: string, rows: readonly Report[]): MonthTableTexts {
   const hours = rows.map(reportHours);
-  const total = hours.reduce<number>((sum, h) => sum + (h ?? 0), 0.0);
+  const total = hoursText(
+    locale,
+    hours.reduce<number>((sum, h) => sum + (h ?? 0), 0.0),
+  );
   return {
-    header: hoursText(locale, total, 1),
-    rows: hours.map((h) => (h === null ? '' : hoursText(locale, h, 2))),
-    total: hoursText(locale, total, 2),
+    header: total,
+    rows: hours.map((h) => (h === null ? '' : hoursText(locale, h))),
+    total,
   };
 }
 
