@@ -65,6 +65,10 @@ describe.each(launchers)('%s URL launcher', (_name, make) => {
     ['file:///etc/passwd', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['not a url', null],
+    ['https://good.example@evil.example/', null],
+    ['https://good.example:pass@evil.example/', null],
+    ['http://:secret@evil.example/', null],
+    ['https://evil.example/?next=a@b.example', 'https://evil.example/?next=a@b.example'],
   ])('%j is handed on as %j', async (url, handed) => {
     const { launcher, asked, opened } = make();
 
