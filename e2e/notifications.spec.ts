@@ -131,6 +131,7 @@ test('a notification whose HTML carries a script and an onerror handler runs nei
       '<p>Leggi <b>subito</b>.</p><script>window.__ran = "script"; alert(1)</script>' +
       '<img src="x" onerror="window.__ran = \'onerror\'; alert(2)">' +
       '<a href="javascript:window.__ran = \'link\'">trappola</a> ' +
+      '<a href="https://www.example.com@evil.example/">Premio</a> ' +
       '<a href="https://www.example.com/ferie">Le ferie</a>',
   });
   const dialogs: string[] = [];
@@ -150,9 +151,15 @@ test('a notification whose HTML carries a script and an onerror handler runs nei
   await expect(body.getByText('subito')).toBeVisible();
   await expect(body.locator('script, [onerror]')).toHaveCount(0);
   await detail(page).getByText('trappola').click();
+  // A link left without its address says it cannot be opened, as a link that fails does.
+  await expect(alertBar(page, "Could not launch javascript:window.__ran = 'link'")).toBeVisible();
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
   await recordScreen(page, 'notification-detail-hostile');
+
+  // An address whose host is not what it reads as first is refused.
+  await detail(page).getByRole('link', { name: 'Premio' }).click();
+  await expect(alertBar(page, 'Could not launch https://www.example.com@evil.example/')).toBeVisible();
 
   const opened = context.waitForEvent('page');
   await detail(page).getByRole('link', { name: 'Le ferie' }).click();

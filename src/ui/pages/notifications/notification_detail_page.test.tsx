@@ -121,6 +121,36 @@ describe('notification HTML from outside', () => {
   });
 
   it.each([
+    { href: 'javascript:window.__ran = 4', bar: 'Could not launch javascript:window.__ran = 4' },
+    { href: 'data:text/html,<b>x</b>', bar: 'Could not launch data:text/html,<b>x</b>' },
+    { href: 'intent://scan/#Intent;end', bar: 'Could not launch intent://scan/#Intent;end' },
+    { href: 'file:///sdcard/a.pdf', bar: 'Could not launch file:///sdcard/a.pdf' },
+    { href: '//evil.example/a', bar: 'Could not launch //evil.example/a' },
+    {
+      href: 'https://good.example@evil.example/',
+      bar: 'Could not launch https://good.example@evil.example/',
+    },
+  ])('a tap on a link to $href opens nothing and says so', async ({ href, bar }) => {
+    const html = `<p><a href="${href.replaceAll('"', '&quot;')}">apri</a></p>`;
+    const app = await openDetail({ pushKey: KEY }, (rig) => seed(rig, html));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void screen.getByText('apri').dispatchEvent(click));
+    await app.settle();
+    expect(click.defaultPrevented).toBe(true);
+    expect(app.platform.urlLauncher.launched).toEqual([]);
+    expect(bars).toEqual([{ message: bar, color: 'red' }]);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it('a tap on the text of a notification outside any link opens nothing and says nothing', async () => {
+    const app = await openDetail({ pushKey: KEY }, (rig) => seed(rig, '<p><a>ancora</a> testo</p>'));
+    fireEvent.click(screen.getByText('ancora'));
+    await app.settle();
+    expect(app.platform.urlLauncher.launched).toEqual([]);
+    expect(bars).toEqual([]);
+  });
+
+  it.each([
     { icon: 'https://img.example/turno.png', shown: true },
     { icon: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>', shown: false },
     { icon: 'javascript:alert(1)', shown: false },

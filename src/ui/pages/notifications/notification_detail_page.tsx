@@ -19,7 +19,7 @@ import { PlainLogger } from '../../../utils/logger';
 import { ProgressHUDCustom, useProgressHUD } from '../../../utils/progress_hud';
 import { BackAppBar } from '../../components/back_app_bar';
 import { useTexts } from '../../components/use_texts';
-import { sanitizeNotificationHtml } from './notification_html';
+import { refusedLinkAddress, sanitizeNotificationHtml } from './notification_html';
 import { deletionOutcome, isPlainTextContent, shownNotification, webAddressOf } from './notification_rules';
 import './notifications.css';
 
@@ -126,8 +126,8 @@ function NotificationContent({ notification }: { notification: NotificationLocal
   const [imageFailed, setImageFailed] = useState(false);
   useEffect(() => setImageFailed(false), [image]);
   const plain = isPlainTextContent(notification);
-  const html = useMemo(
-    () => (plain ? '' : sanitizeNotificationHtml(notification.content ?? '')),
+  const sanitized = useMemo(
+    () => sanitizeNotificationHtml(plain ? '' : (notification.content ?? '')),
     [plain, notification.content],
   );
 
@@ -136,13 +136,20 @@ function NotificationContent({ notification }: { notification: NotificationLocal
     const link = (event.target as Element).closest('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
+    const couldNotOpen = (address: string) =>
+      DeviceUtils.showSnackBar({ message: texts.couldNotLaunch(address), color: 'red' });
     const href = link.getAttribute('href');
-    if (href === null) return;
+    if (href === null) {
+      // A link whose address the sanitiser took away is still a link to the user.
+      const refused = refusedLinkAddress(link, sanitized);
+      if (refused !== null) couldNotOpen(refused);
+      return;
+    }
     void platform.urlLauncher
       .launch(href)
       .catch(() => false)
       .then((launched) => {
-        if (!launched) DeviceUtils.showSnackBar({ message: texts.couldNotLaunch(href), color: 'red' });
+        if (!launched) couldNotOpen(href);
       });
   };
 
@@ -160,7 +167,7 @@ function NotificationContent({ notification }: { notification: NotificationLocal
         <div
           className="notification-detail__html"
           onClick={onContentClick}
-          dangerouslySetInnerHTML={{ __html: html }}
+          dangerouslySetInnerHTML={{ __html: sanitized.html }}
         />
       )}
     </article>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeNotificationHtml } from './notification_html';
+import { refusedLinkAddress, sanitizeNotificationHtml } from './notification_html';
 
 describe('sanitizeNotificationHtml', () => {
   it.each([
@@ -31,9 +31,17 @@ describe('sanitizeNotificationHtml', () => {
       '<img src="https://i.example/a.png" alt="Sede">',
       '<img src="https://i.example/a.png" alt="Sede">',
     ],
-    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
-    ['a javascript: link in disguise', '<a href=" JaVaScRiPt:alert(1)">a</a>', '<a>a</a>'],
-    ['a mail link, which nothing here opens', '<a href="mailto:a@b.example">a</a>', '<a>a</a>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '<a data-refused-link="0">a</a>'],
+    [
+      'a javascript: link in disguise',
+      '<a href=" JaVaScRiPt:alert(1)">a</a>',
+      '<a data-refused-link="0">a</a>',
+    ],
+    [
+      'a mail link, which nothing here opens',
+      '<a href="mailto:a@b.example">a</a>',
+      '<a data-refused-link="0">a</a>',
+    ],
     ['an iframe', '<iframe src="https://evil.example/"></iframe><p>a</p>', '<p>a</p>'],
     [
       'a form and its fields',
@@ -54,6 +62,49 @@ describe('sanitizeNotificationHtml', () => {
       '',
     ],
   ])('%s', (_name, html, expected) => {
-    expect(sanitizeNotificationHtml(html)).toBe(expected);
+    expect(sanitizeNotificationHtml(html).html).toBe(expected);
+  });
+
+  it('keeps out a mark of the same name that the sender wrote', () => {
+    const sanitized = sanitizeNotificationHtml('<a data-refused-link="0">a</a>');
+    expect(sanitized).toEqual({ html: '<a>a</a>', refusedLinks: [] });
+  });
+});
+
+describe('links left without their address', () => {
+  const linksOf = (html: string) => {
+    const sanitized = sanitizeNotificationHtml(html);
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitized.html;
+    return [...holder.querySelectorAll('a')].map((a) => [a.text, refusedLinkAddress(a, sanitized)]);
+  };
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/a.pdf',
+    '//evil.example/a',
+    '"><img src=x onerror=alert(1)>',
+  ])('%j is known by its mark, never written into the markup', (href) => {
+    const holder = document.createElement('div');
+    holder.append(Object.assign(document.createElement('a'), { textContent: 'x' }));
+    holder.firstElementChild!.setAttribute('href', href);
+    const sanitized = sanitizeNotificationHtml(holder.innerHTML);
+    expect(sanitized.html).toBe('<a data-refused-link="0">x</a>');
+    expect(linksOf(holder.innerHTML)).toEqual([['x', href]]);
+  });
+
+  it('tells each refused link from the web links and from an anchor that never had an address', () => {
+    expect(
+      linksOf(
+        '<a href="file:///a">one</a> <a href="https://example.com/">web</a> <a>none</a> <a href="intent://b">two</a>',
+      ),
+    ).toEqual([
+      ['one', 'file:///a'],
+      ['web', null],
+      ['none', null],
+      ['two', 'intent://b'],
+    ]);
   });
 });

@@ -11,11 +11,24 @@ const ALLOWED_TAGS = (
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
 
 let purifier: Purifier | null = null;
+// The links of the sanitisation under way whose address was taken away, with the address as written.
+let refusedLinks: string[] = [];
+
+// Marks a link whose address was taken away with its place in `refusedLinks`: a tap on it can then say it
+// cannot be opened. The mark carries a number only, never the sender's text.
+const REFUSED_LINK = 'data-refused-link';
 
 // One instance of our own, so that its hooks touch no other use of the library.
 function notificationPurifier(): Purifier {
   if (purifier) return purifier;
   const instance = DOMPurify(window);
+  // The library drops some addresses itself (javascript:, data:): read the link's own before it does.
+  const linkAddresses = new WeakMap<Element, string>();
+  instance.addHook('beforeSanitizeAttributes', (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE || (node as Element).tagName !== 'A') return;
+    const href = (node as Element).getAttribute('href');
+    if (href !== null) linkAddresses.set(node as Element, href);
+  });
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== Node.ELEMENT_NODE) return;
     const element = node as Element;
@@ -27,6 +40,10 @@ function notificationPurifier(): Purifier {
       if (address === null) element.removeAttribute(name);
       else element.setAttribute(name, address);
     }
+    const written = linkAddresses.get(element);
+    if (written !== undefined && !element.hasAttribute('href')) {
+      element.setAttribute(REFUSED_LINK, String(refusedLinks.push(written) - 1));
+    }
     if (element.tagName === 'IMG') {
       // A picture with nothing to load shows nothing; one the sender did not describe is decoration.
       if (!element.hasAttribute('src')) element.remove();
@@ -37,13 +54,32 @@ function notificationPurifier(): Purifier {
   return instance;
 }
 
+/** Notification HTML made safe to insert, with the addresses of the links it was left without. */
+export interface SanitizedHtml {
+  readonly html: string;
+  /** By the number each such link is marked with (`refusedLinkAddress`). */
+  readonly refusedLinks: readonly string[];
+}
+
 /** The notification's HTML reduced to the allow-list above, as markup that is safe to insert. */
-export function sanitizeNotificationHtml(html: string): string {
-  return notificationPurifier().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  });
+export function sanitizeNotificationHtml(html: string): SanitizedHtml {
+  refusedLinks = [];
+  try {
+    const safe = notificationPurifier().sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+    });
+    return { html: safe, refusedLinks };
+  } finally {
+    refusedLinks = [];
+  }
+}
+
+/** The address a link of sanitised HTML was written with, when it was taken away; none for any other. */
+export function refusedLinkAddress(link: Element, sanitized: SanitizedHtml): string | null {
+  const mark = link.getAttribute(REFUSED_LINK);
+  return mark === null ? null : (sanitized.refusedLinks[Number(mark)] ?? null);
 }
