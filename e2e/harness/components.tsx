@@ -8,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { LocalizationsProvider } from '../../src/l10n';
 import { AppRouterView } from '../../src/routes/app_router_view';
 import { MainRoute, type StackRoute } from '../../src/routes/routes';
-import { placeholder } from '../../src/ui/pages/placeholder_page';
 import { pageTransition } from '../../src/utils/theme';
 import { useState } from 'react';
 import { provide } from '../../src/core';
@@ -93,7 +92,8 @@ function HarnessPage() {
 
 setupIonicReact({ mode: 'md', navAnimation: pageTransition });
 
-const screens = (route: StackRoute) => (route instanceof MainRoute ? <HarnessPage /> : placeholder(route));
+// Any other route is an empty page: the page stack is what is tested.
+const screens = (route: StackRoute) => (route instanceof MainRoute ? <HarnessPage /> : <IonContent />);
 
 // Test page of the browser tests: shared components and the page stack, outside the app's screens.
 createRoot(document.getElementById('root')!).render(

@@ -5,7 +5,6 @@ import {
   MenuType,
   NewPopupMenu,
   menuPlacement,
-  menuTypeText,
   type ListMenuLayoutProps,
   type PopupMenuOwner,
 } from './popup_menu_override';
@@ -105,8 +104,7 @@ function menu(count: number, itemHeight = 44) {
 }
 
 describe('NewPopupMenu', () => {
-  it('is a list menu', () => {
-    expect(menuTypeText(new MenuConfig().type)).toBe('MenuType.list');
+  it('draws a list menu’s arrow 10 high', () => {
     expect(new MenuConfig({ type: MenuType.list }).arrowHeight).toBe(10);
   });
 

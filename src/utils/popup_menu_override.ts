@@ -5,10 +5,6 @@ export enum MenuType {
   list = 'list',
 }
 
-export function menuTypeText(type: MenuType): string {
-  return `MenuType.${type}`;
-}
-
 /**
  * How a menu looks. Only the type, the item width and height and the background colour change what is
  * drawn; the arrow is always 10 high.

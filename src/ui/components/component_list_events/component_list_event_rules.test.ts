@@ -6,6 +6,7 @@ import { Organizations } from '../../../model/organizations';
 import { Sites } from '../../../model/sites';
 import { fixedTimeZone } from '../../../utils/date_time';
 import {
+  EventCalendar,
   EventDataSource,
   cardTime,
   dayRows,
@@ -147,10 +148,11 @@ describe('the calendar entries', () => {
       new EventData({ id: 2, eventDtIn: '2025-03-01T13:00:00Z' }),
       new EventData({ id: 3 }),
     ]);
-    expect(source.appointments).toHaveLength(2);
-    expect(source.getStartTime(0)).toEqual(new Date('2025-03-01T08:00:00Z'));
-    expect(source.getEndTime(0)).toEqual(source.getStartTime(0));
-    expect(source.getColor(1)).toBe('#2196F3');
+    const at = (iso: string) => new Date(iso);
+    expect(source.appointments).toEqual([
+      new EventCalendar(at('2025-03-01T08:00:00Z'), at('2025-03-01T08:00:00Z'), '#2196F3'),
+      new EventCalendar(at('2025-03-01T13:00:00Z'), at('2025-03-01T13:00:00Z'), '#2196F3'),
+    ]);
     expect(source.markedDays()).toHaveLength(1);
   });
 });

@@ -136,18 +136,6 @@ export class EventDataSource {
     return new EventDataSource(entries);
   }
 
-  getStartTime(index: number): Date {
-    return this.appointments[index].from;
-  }
-
-  getEndTime(index: number): Date {
-    return this.appointments[index].to;
-  }
-
-  getColor(_index: number): string {
-    return CALENDAR_BLUE;
-  }
-
   /** The local days that carry at least one entry, as dates at local midnight. */
   markedDays(): Date[] {
     const days = new Map<string, Date>();
