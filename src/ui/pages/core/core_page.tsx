@@ -42,7 +42,7 @@ import { ProgressHUDCustom } from '../../../utils/progress_hud';
 import { useTexts } from '../../components/use_texts';
 import { useEventsReloadAfterNfc } from '../nfc/nfc_return';
 import { buildTabScreen } from '../tab_screens';
-import { firstOrganizationId, frameTabKeys, isEmployee, type TabKey } from './core_rules';
+import { firstOrganizationId, frameTabKeys, isEmployee, tabLoadedOnOpen, type TabKey } from './core_rules';
 import './core_page.css';
 
 /** The frame's user: the signed-in user when the frame was built (not followed). */
@@ -220,10 +220,10 @@ function CoreFrame({ user }: { user: UserData }) {
   );
   const labelled = tabs.map((t) => ({ ...t, label: tabSpecs[t.tab as TabKey].label(texts) }));
 
-  // A tab whose holder starts no load of its own is loaded as if tapped when it is the one the frame opens on.
+  // The tab the frame opens on would otherwise wait for a tap when its holder starts no load of its own.
   useEffect(() => {
-    const first = frameTabKeys(user)[0];
-    if (first === 'reports' && isEmployee(user)) reload(first);
+    const first = tabLoadedOnOpen(user);
+    if (first !== null) reload(first);
     // Once, when the frame opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -23,6 +23,15 @@ export function frameTabKeys(user: UserData): TabKey[] {
   return keys;
 }
 
+/**
+ * The tab the frame opens on when its holder starts no load of its own (the employee report, the requests),
+ * which the frame then loads as if it were tapped; none when the holder loads when it is built.
+ */
+export function tabLoadedOnOpen(user: UserData): TabKey | null {
+  const first = frameTabKeys(user)[0];
+  return first === 'requests' || (first === 'reports' && isEmployee(user)) ? first : null;
+}
+
 /** The id of the user's first organisation, which the employee report needs; null when there is none. */
 export function firstOrganizationId(user: UserData): number | null {
   return user.organizations?.[0]?.id ?? null;

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
@@ -34,7 +34,6 @@ import { useProgressHUD } from '../../../utils/progress_hud';
 import { EmptyListView } from '../../components/empty_list_view';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 import { useTexts } from '../../components/use_texts';
-import { frameTabKeys } from '../core/core_rules';
 import { RequestCard } from './request_card';
 import {
   expansionKey,
@@ -79,13 +78,6 @@ function RequestListView() {
   const open = (request?: RequestModel) => {
     void router.push(new RequestDetailRoute({ requestModel: request })).then(reload);
   };
-
-  // The frame loads a tab when it is tapped: as its first tab, this one would wait for a tap for ever.
-  useEffect(() => {
-    if (user && frameTabKeys(user)[0] === 'requests' && !bloc.hasEmitted) reload();
-    // Once, when the tab is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // Also for a state found when the screen appears: the tab's tap starts the load.
   useBlocReaction(bloc, (state, previous) => {
