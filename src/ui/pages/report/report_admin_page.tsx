@@ -26,14 +26,10 @@ import {
 } from './report_admin_rules';
 import { ReportAppBar, ReportEmptyView, ReportLoadingView, useReportMaintenance } from './report_views';
 
-/** The administrator's reports tab: the employees' monthly totals and this month's sessions, by company. */
-export function ReportAdminPage() {
-  return <ReportAdminView />;
-}
-
 type TabIndex = 0 | 1;
 
-function ReportAdminView() {
+/** The administrator's reports tab: the employees' monthly totals and this month's sessions, by company. */
+export function ReportAdminPage() {
   const texts = useTexts();
   const reports = useBloc(ReportBloc);
   const baseUrls = useBloc(BaseUrlNotifier);

@@ -10,10 +10,6 @@ import { ReportAppBar, ReportEmptyView, ReportLoadingView, useReportMaintenance 
 
 /** The employee's report tab: one month table per month of the frame's report. */
 export function ReportPage() {
-  return <ReportView />;
-}
-
-function ReportView() {
   const texts = useTexts();
   const reports = useBloc(ReportBloc);
   const state = useBlocState(reports);

@@ -49,10 +49,6 @@ import { useMaintenanceLogout } from '../../components/use_maintenance_logout';
 
 /** The requests tab: the frame's `RequestBloc` shown by status, with the administrator's decisions. */
 export function RequestListPage() {
-  return <RequestListView />;
-}
-
-function RequestListView() {
   const texts = useTexts();
   const router = useRouter();
   const bloc = useBloc(RequestBloc);
