@@ -31,6 +31,7 @@ import { DeviceUtils } from '../../../utils/device_utils';
 import { PlainLogger } from '../../../utils/logger';
 import { BackAppBar } from '../../components/back_app_bar';
 import { EmptyListView } from '../../components/empty_list_view';
+import { useLongPress } from '../../components/use_long_press';
 import { useTexts } from '../../components/use_texts';
 import {
   allSelected,
@@ -40,7 +41,7 @@ import {
   selectableKeys,
   unreadCountOf,
 } from './notification_rules';
-import { NotificationBadge, useLongPress } from './notification_widgets';
+import { NotificationBadge } from './notification_widgets';
 import './notifications.css';
 
 /** After mark-all-read, the list reloads this much later (the read marks are not awaited). */

@@ -10,7 +10,7 @@ import { holdAnswers } from '../../../test/app_rig';
 import { pause, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
-import { LONG_PRESS_MS } from './long_press';
+import { LONG_PRESS_MS } from '../../components/use_long_press';
 
 const bars = recordSnackBars();
 
@@ -135,6 +135,17 @@ describe('the welcome logo’s backend chooser', () => {
     await waitFor(() => expect(screen.queryByText('Seleziona Ambiente Server')).toBeNull());
     expect(heard).toEqual(['http://stand-in.test/']);
     expect(app.platform.secureStore.values.get(BASE_URL_KEY)).toBe('http://stand-in.test/');
+  });
+
+  it('opens on the long touch the system reports as its own gesture, the pointer taken back', async () => {
+    await renderScreen(new WelcomeRoute());
+    const logo = screen.getByRole('img', { name: 'App Logo' });
+    fireEvent.pointerDown(logo);
+    fireEvent.pointerCancel(logo);
+    fireEvent.contextMenu(logo);
+    const dialog = await waitFor(() => screen.getByText('Seleziona Ambiente Server').closest('ion-modal')!);
+    fireEvent.click(within(dialog).getByText('Annulla'));
+    await waitFor(() => expect(screen.queryByText('Seleziona Ambiente Server')).toBeNull());
   });
 
   it('a press lifted before the long press opens nothing', async () => {

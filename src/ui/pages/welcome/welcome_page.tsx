@@ -9,7 +9,7 @@ import { animations, LottieAnimation } from '../../components/lottie_animation';
 import { useTexts } from '../../components/use_texts';
 import { LoginBlocScope, useSignInScreen } from '../../components/sign_in_screen';
 import { CompanyLogo } from '../../components/company_logo';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../../components/use_long_press';
 import { DemoUsersDialog, ServerEnvironmentDialog } from './welcome_dialogs';
 import {
   demoAccessFromEnv,
@@ -43,7 +43,7 @@ function WelcomeView() {
   const [demo] = useState(() => demoAccessFromEnv());
 
   // The backend in use is read when the chooser opens.
-  const longPress = useLongPress(() => {
+  const logoPress = useLongPress(() => {
     setEnvironments(serverEnvironments(baseUrls.urls, baseUrls.state));
     setDialog('server');
   });
@@ -61,7 +61,7 @@ function WelcomeView() {
   return (
     <IonContent className="welcome-page">
       <div className="welcome-page__column">
-        <CompanyLogo className="welcome-page__logo" width={120} height={120} {...longPress} />
+        <CompanyLogo className="welcome-page__logo" width={120} height={120} {...logoPress.handlers} />
         <div className="welcome-page__animation">
           <LottieAnimation src={animations.dashboard} size={140} />
         </div>
