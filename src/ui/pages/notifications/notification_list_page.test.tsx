@@ -23,7 +23,9 @@ async function openList(
     signIn: options.email ?? demoAccounts.employeeEmail,
     language: options.language ?? LanguageType.it,
   });
-  await wait(app, 0);
+  // The list loads after the screen's first frame: on a busy machine, later than a tick.
+  await waitFor(() => expect(subjects()).not.toEqual([]));
+  await app.settle();
   return app;
 }
 
