@@ -298,12 +298,31 @@ export class MyDatabase extends _$MyDatabase {
     return (await this.run((d) => d.execute(sql, params))).changes;
   }
 
+  // Rows that belong to a user: event_table and request_table keep the owner's id in "user_id".
+
+  /** Every row of `table` (of `owner`), in ascending id order. */
+  private rowsOf<R>(table: TableInfo<R, any>, owner: Owner | undefined): Promise<R[]> {
+    const [where, params] = owner === undefined ? ['', []] : ['"user_id" IS ?', [owner]];
+    return this.select(table, where, params, ' ORDER BY "id"');
+  }
+
+  private claimUnowned(table: TableShape, owner: number): Promise<number> {
+    return this.execute(`UPDATE ${q(table.actualTableName)} SET "user_id" = ? WHERE "user_id" IS NULL`, [
+      owner,
+    ]);
+  }
+
+  private deleteRowsOf(table: TableShape, owner: Owner): Promise<number> {
+    return this.execute(`DELETE FROM ${q(table.actualTableName)} WHERE "user_id" IS ? OR "user_id" IS NULL`, [
+      owner,
+    ]);
+  }
+
   // event_table
 
   /** Every row (of `owner`), synchronised or not, in ascending id order. */
   getEventFilterBySite(owner?: Owner): Promise<EventTableData[]> {
-    const [where, params] = owner === undefined ? ['', []] : ['"user_id" IS ?', [owner]];
-    return this.select(this.eventTable, where, params, ' ORDER BY "id"');
+    return this.rowsOf(this.eventTable, owner);
   }
 
   getEventFilterBySyncTrue(owner?: Owner): Promise<EventTableData[]> {
@@ -319,7 +338,7 @@ export class MyDatabase extends _$MyDatabase {
 
   /** Gives the records stored while no user was known to `owner`; returns how many there were. */
   claimUnownedEvents(owner: number): Promise<number> {
-    return this.execute('UPDATE "event_table" SET "user_id" = ? WHERE "user_id" IS NULL', [owner]);
+    return this.claimUnowned(this.eventTable, owner);
   }
 
   async getEventById(id: number): Promise<EventTableData | null> {
@@ -427,7 +446,7 @@ export class MyDatabase extends _$MyDatabase {
 
   /** Deletes every row of `owner`, synchronised or not, and those of no owner; other users' rows stay. */
   deleteEventsOf(owner: Owner): Promise<number> {
-    return this.execute('DELETE FROM "event_table" WHERE "user_id" IS ? OR "user_id" IS NULL', [owner]);
+    return this.deleteRowsOf(this.eventTable, owner);
   }
 
   /**
@@ -534,8 +553,14 @@ export class MyDatabase extends _$MyDatabase {
 
   // request_table
 
-  getRequestDataDb(): Promise<RequestTableData[]> {
-    return this.select(this.requestTable, '', [], ' ORDER BY "id"');
+  /** The requests kept on the device (by `owner`, the user who saved them), in row order. */
+  getRequestDataDb(owner?: Owner): Promise<RequestTableData[]> {
+    return this.rowsOf(this.requestTable, owner);
+  }
+
+  /** Gives the kept requests of no user (an older file's) to `owner`; returns how many there were. */
+  claimUnownedRequests(owner: number): Promise<number> {
+    return this.claimUnowned(this.requestTable, owner);
   }
 
   insertRequest(companion: RequestTableCompanion): Promise<number> {
@@ -562,8 +587,9 @@ export class MyDatabase extends _$MyDatabase {
     return this.execute('DELETE FROM "request_table" WHERE "id" = ?', [request.id]);
   }
 
-  deleteAllRequests(): Promise<number> {
-    return this.execute('DELETE FROM "request_table"');
+  /** Deletes the kept requests of `owner` and those of no owner; other users' stay for them. */
+  deleteRequestsOf(owner: Owner): Promise<number> {
+    return this.deleteRowsOf(this.requestTable, owner);
   }
 
   // notification_table

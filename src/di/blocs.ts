@@ -7,7 +7,6 @@ import { UserCubit } from '../bloc/cubit/user_cubit';
 import { GeolocationBloc } from '../bloc/geolocation/geolocation_bloc';
 import { provide, type Provider } from '../core/di/scope';
 import { NotificationRepository } from '../repositories/notification_repository';
-import { RequestRepository } from '../repositories/request_repository';
 import { clearSessionData } from '../repositories/session_data';
 import { UserRepository } from '../repositories/user_repository';
 import { GeolocatorUtils } from '../utils/geolocator_utils';
@@ -21,11 +20,9 @@ export const blocs: readonly Provider<any>[] = [
     (s) =>
       new AuthCubit(
         s.get(UserRepository),
-        // What the device keeps for the user who leaves goes with them, whichever way the session ends.
-        clearSessionData(
-          () => s.get(NotificationRepository).clearUserNotifications(),
-          () => s.get(RequestRepository).deleteAllRow(),
-        ),
+        // The notifications the device keeps go with the user who leaves, whichever way the session ends;
+        // their kept requests stay theirs, hidden from the next user, for their next login.
+        clearSessionData(() => s.get(NotificationRepository).clearUserNotifications()),
       ),
   ),
   provide(ThemeCubit, (s) => new ThemeCubit(s.get(PlatformToken).brightness)),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RequestTableCompanion } from '../db/tables';
 import { RequestModel } from '../model/request_model';
 import {
   BASE,
@@ -35,8 +36,8 @@ async function keepTwo(r: NotificationRequestRig): Promise<RequestModel[]> {
 describe('RequestRepository.getRequestList', () => {
   it('lists the kept requests first, as kept and with the given user id, then the backend ones', async () => {
     const r = await notificationRequestRig();
-    await r.requests.addRequestToDb(draft('first'), 7);
-    await r.requests.addRequestToDb(draft('second'), 7);
+    await r.requests.addRequestToDb(draft('first', { userId: null }), 42);
+    await r.requests.addRequestToDb(draft('second', { userId: null }), 42);
     r.backend.requests = [requestJson(31), requestJson(32, 1), requestJson(33, 3)];
 
     const list = await r.requests.getRequestList(BASE, 42);
@@ -48,6 +49,20 @@ describe('RequestRepository.getRequestList', () => {
       [32, 42, 'request 32', null],
       [33, 42, 'request 33', null],
     ]);
+  });
+
+  it("lists each user's own kept requests only; those of no user go to the first user known", async () => {
+    const r = await notificationRequestRig();
+    // A row of an older file, saved before rows had their user.
+    await r.db.insertRequest(new RequestTableCompanion({ notes: 'older', statusId: 4 }));
+    await r.requests.addRequestToDb(draft('mine'), 42);
+    await r.requests.addRequestToDb(draft('theirs'), 7);
+    const notes = async (userId: number) =>
+      (await r.requests.getRequestList(BASE, userId)).filter((q) => q.isLocal).map((q) => q.notes);
+
+    expect(await notes(42)).toEqual(['older', 'mine']);
+    expect(await notes(7)).toEqual(['theirs']);
+    expect(await notes(42)).toEqual(['older', 'mine']);
   });
 
   it('gives the kept requests alone for another success status', async () => {
@@ -162,10 +177,12 @@ describe('RequestRepository.manageRequest and deleteAllRow', () => {
     await expect(r.requests.manageRequest(BASE, new RequestModel({ id: 1 }))).rejects.toThrow();
   });
 
-  it('deleteAllRow deletes every kept request', async () => {
+  it("deleteAllRow deletes the user's kept requests, and leaves another user's", async () => {
     const r = await notificationRequestRig();
     await keepTwo(r);
-    await r.requests.deleteAllRow();
+    await r.requests.addRequestToDb(draft('theirs'), 7);
+    await r.requests.deleteAllRow(42);
     expect(await r.requests.getKeptRequests(42)).toEqual([]);
+    expect((await r.requests.getKeptRequests(7)).map((q) => q.notes)).toEqual(['theirs']);
   });
 });

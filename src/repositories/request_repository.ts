@@ -25,9 +25,13 @@ function keptRequest(row: RequestTableData, userId: number): RequestModel {
 
 /**
  * Leave and permission requests: the backend's, and the ones the user keeps on the device (request_table)
- * until they are sent. A kept request's id is its local row id, which means nothing to the backend.
+ * until they are sent. A kept request's id is its local row id, which means nothing to the backend. A kept
+ * request is its user's (the row's user_id): it outlives their session and is shown to them alone.
  */
 export class RequestRepository {
+  /** Whether kept requests of no user (an older file's) may be on the device, for the first user known. */
+  private mayHoldUnowned = true;
+
   constructor(
     private readonly requestService: RequestService,
     private readonly logger: Logger,
@@ -49,9 +53,22 @@ export class RequestRepository {
     }
   }
 
-  /** The requests kept on the device, in row order, for the list shown while the backend's cannot be had. */
+  /** The user's requests kept on the device, in row order; also the list shown while the backend's cannot be had. */
   async getKeptRequests(userId: number): Promise<RequestModel[]> {
-    return (await this.db.getRequestDataDb()).map((row) => keptRequest(row, userId));
+    await this.claimUnowned(userId);
+    return (await this.db.getRequestDataDb(userId)).map((row) => keptRequest(row, userId));
+  }
+
+  private async claimUnowned(userId: number): Promise<void> {
+    if (!this.mayHoldUnowned) return;
+    this.mayHoldUnowned = false;
+    try {
+      await this.db.claimUnownedRequests(userId);
+    } catch (error) {
+      // They stay of no user, hidden, and are claimed at a later read.
+      this.mayHoldUnowned = true;
+      this.logger.e(`Error claiming the kept requests of no user: ${describeError(error)}`);
+    }
   }
 
   /** Keeps a new request on the device, or rewrites the row of a kept one. */
@@ -101,8 +118,8 @@ export class RequestRepository {
     return answered;
   }
 
-  /** Deletes every kept request: the clean-up when the user leaves. */
-  async deleteAllRow(): Promise<void> {
-    await this.db.deleteAllRequests();
+  /** Deletes the user's kept requests: the clean-up when their account is deleted. */
+  async deleteAllRow(userId: number): Promise<void> {
+    await this.db.deleteRequestsOf(userId);
   }
 }

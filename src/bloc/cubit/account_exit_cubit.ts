@@ -21,8 +21,11 @@ export interface AccountExitSteps {
   /** Ends the session on the device alone. */
   endSessionOnDevice(): Promise<void>;
   deleteAccount(baseUrl: string): Promise<unknown>;
-  /** Forgets what the device keeps for the user: the selected site, requests, events, notifications. */
-  clearDevice(): void;
+  /**
+   * Forgets what the device keeps for the user who leaves: the selected site, events, notifications, and,
+   * once their account is deleted, their kept requests (a logout keeps those for their next login).
+   */
+  clearDevice(exit: AccountExit): void;
 }
 
 /** The pass ended with records the backend has not taken (refused, or not reached). */
@@ -97,7 +100,7 @@ export class AccountExitCubit extends Cubit<AccountExitState> {
         this.addError(error);
       }
     }
-    this.finish();
+    this.finish('deletion');
   }
 
   private begin(exit: AccountExit): boolean {
@@ -119,7 +122,7 @@ export class AccountExitCubit extends Cubit<AccountExitState> {
       this.fail('logout', error);
       return;
     }
-    this.finish();
+    this.finish('logout');
   }
 
   private fail(exit: AccountExit, error: unknown): void {
@@ -128,8 +131,8 @@ export class AccountExitCubit extends Cubit<AccountExitState> {
     );
   }
 
-  private finish(): void {
-    this.steps.clearDevice();
+  private finish(exit: AccountExit): void {
+    this.steps.clearDevice(exit);
     this.emit(new AccountExitDoneState());
   }
 }

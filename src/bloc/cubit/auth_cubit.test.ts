@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BlocObserver } from '../../core';
 import { UserData } from '../../model/user_data';
 import { notificationRequestRig } from '../../repositories/notification_request_fixtures';
-import { RequestModel } from '../../model/request_model';
 import { clearSessionData } from '../../repositories/session_data';
 import { CURRENT_USER } from '../../repositories/user_repository';
 import {
@@ -205,27 +204,19 @@ describe('AuthCubit end of a session on this device', () => {
     },
   );
 
-  it.each(waysOut)(
-    '$name leaves no notification, unread count or kept request for the next user',
-    async ({ leave }) => {
-      const f = userRepositoryFixture();
-      await f.signIn();
-      const d = await notificationRequestRig();
-      await d.pushed('1');
-      await d.requests.addRequestToDb(new RequestModel({ requestTypeId: 1, statusId: 4, notes: 'kept' }), 42);
-      const { cubit } = await started(
-        f,
-        clearSessionData(
-          () => d.notifications.clearUserNotifications(),
-          () => d.requests.deleteAllRow(),
-        ),
-      );
+  it.each(waysOut)('$name leaves no notification or unread count for the next user', async ({ leave }) => {
+    const f = userRepositoryFixture();
+    await f.signIn();
+    const d = await notificationRequestRig();
+    await d.pushed('1');
+    const { cubit } = await started(
+      f,
+      clearSessionData(() => d.notifications.clearUserNotifications()),
+    );
 
-      await leave(cubit);
+    await leave(cubit);
 
-      expect(await d.storage.getNotifications()).toEqual([]);
-      expect(await d.storage.getUnreadCount()).toBe(0);
-      expect(await d.requests.getKeptRequests(7)).toEqual([]);
-    },
-  );
+    expect(await d.storage.getNotifications()).toEqual([]);
+    expect(await d.storage.getUnreadCount()).toBe(0);
+  });
 });

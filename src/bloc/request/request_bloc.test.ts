@@ -125,7 +125,7 @@ describe('RequestBloc list load', () => {
     r.backend.hold(LIST, slow.promise);
     bloc.getRequestList(BASE, 42);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    bloc.deleteAllRow();
+    bloc.deleteAllRow(42);
     await new Promise((resolve) => setTimeout(resolve, 20));
     slow.open();
     await bloc.settle();
@@ -212,7 +212,7 @@ describe('RequestBloc deletion of the kept requests', () => {
   it('publishes TryToDeleteEventState, then DeleteRequestState', async () => {
     const { r, bloc, states } = await setup();
     await r.requests.addRequestToDb(kept('first'), 42);
-    bloc.deleteAllRow();
+    bloc.deleteAllRow(42);
     await bloc.settle();
     expect(states).toEqual([new TryToDeleteEventState(), new DeleteRequestState()]);
     expect(await r.requests.getKeptRequests(42)).toEqual([]);
@@ -220,10 +220,10 @@ describe('RequestBloc deletion of the kept requests', () => {
 
   it('reports a failure as ErrorRequestList', async () => {
     const { r, bloc, states } = await setup();
-    r.db.deleteAllRequests = async () => {
+    r.db.deleteRequestsOf = async () => {
       throw new Error('disk full');
     };
-    bloc.deleteAllRow();
+    bloc.deleteAllRow(42);
     await bloc.settle();
     expect(states).toEqual([new TryToDeleteEventState(), new ErrorRequestList()]);
   });

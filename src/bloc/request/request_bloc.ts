@@ -56,7 +56,7 @@ export class RequestBloc extends Bloc<RequestEvent, RequestState> {
     this.on(GetRequestListEvent, (event, emit) => this._getRequestList(event, emit));
     this.on(AddRequestToDbEvent, (event, emit) => this._addRequestToDataBase(event, emit));
     this.on(AddRequestToServerEvent, (event, emit) => this._addRequestToServer(event, emit));
-    this.on(DeleteRequestEvent, (_event, emit) => this._deleteAllRow(emit));
+    this.on(DeleteRequestEvent, (event, emit) => this._deleteAllRow(event, emit));
     this.on(ManageRequestToServerEvent, (event, emit) => this._manageRequest(event, emit));
   }
 
@@ -76,8 +76,8 @@ export class RequestBloc extends Bloc<RequestEvent, RequestState> {
     this.add(new ManageRequestToServerEvent(request, baseUrl));
   }
 
-  deleteAllRow(): void {
-    this.add(DeleteRequestEvent.instance);
+  deleteAllRow(userId: number): void {
+    this.add(new DeleteRequestEvent(userId));
   }
 
   /** A list load; an answer overtaken by a newer load (or by the deletion) is dropped. */
@@ -153,12 +153,12 @@ export class RequestBloc extends Bloc<RequestEvent, RequestState> {
     }
   }
 
-  private async _deleteAllRow(emit: Emitter<RequestState>): Promise<void> {
+  private async _deleteAllRow(event: DeleteRequestEvent, emit: Emitter<RequestState>): Promise<void> {
     // A list load still on its way would show the requests just deleted.
     this.listLoads.begin();
     emit(new TryToDeleteEventState());
     try {
-      await this.requestRepository.deleteAllRow();
+      await this.requestRepository.deleteAllRow(event.userId);
       emit(new DeleteRequestState());
     } catch {
       emit(new ErrorRequestList());

@@ -30,9 +30,11 @@ export class AddRequestToServerEvent extends RequestEvent {
   }
 }
 
-/** Added as its one constant, `DeleteRequestEvent.instance`. */
+/** The user whose kept requests are deleted. */
 export class DeleteRequestEvent extends RequestEvent {
-  static readonly instance = new DeleteRequestEvent();
+  constructor(readonly userId: number) {
+    super();
+  }
 }
 
 export class ManageRequestToServerEvent extends RequestEvent {

@@ -1,4 +1,5 @@
 import { fireEvent, within } from '@testing-library/react';
+import { EMPLOYEE_ID } from '../../../../dev-backend/seed';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { RequestModel } from '../../../model/request_model';
 import { RequestRepository } from '../../../repositories/request_repository';
@@ -18,9 +19,10 @@ export function keptRequest(notes: string, requestTypeId = 2): RequestModel {
   });
 }
 
+/** Keeps the requests on the device as the demo employee's, as their form's save button would. */
 export async function keepOnDevice(rig: AppRig, ...requests: RequestModel[]): Promise<void> {
   const repository = rig.scope.get(RequestRepository);
-  for (const request of requests) await repository.addRequestToDb(request, 0);
+  for (const request of requests) await repository.addRequestToDb(request, EMPLOYEE_ID);
 }
 
 /** The main frame in English with the requests tab tapped, which loads the list. */

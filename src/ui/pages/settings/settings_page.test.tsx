@@ -16,6 +16,9 @@ import { rigEnv } from '../../../test/app_rig';
 import { recordSnackBars } from '../../../test/snack_bars';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
+import { CONSULTANT_ID, EMPLOYEE_ID } from '../../../../dev-backend/seed';
+import { RequestRepository } from '../../../repositories/request_repository';
+import { keepOnDevice, keptRequest } from '../requests/requests_test_support';
 
 const employee = demoAccounts.employeeEmail;
 const bars = recordSnackBars();
@@ -207,6 +210,18 @@ describe('the logout', () => {
     expect(await app.platform.secureStore.read(CURRENT_USER)).toBeNull();
   });
 
+  it('keeps the requests kept on the device for the user, hidden from the next one', async () => {
+    const app = await showSettings({
+      before: (rig) => keepOnDevice(rig, keptRequest('Dentista'), keptRequest('Visita')),
+    });
+    tap('Logout');
+    await waitFor(() => expect(signedIn(app)).toBe(false));
+    await app.settle();
+    const requests = app.scope.get(RequestRepository);
+    expect(await requests.getKeptRequests(CONSULTANT_ID)).toEqual([]);
+    expect((await requests.getKeptRequests(EMPLOYEE_ID)).map((q) => q.notes)).toEqual(['Dentista', 'Visita']);
+  });
+
   it('sends the waiting records first, then logs out', async () => {
     const app = await showSettings();
     await recordOffline(app);
@@ -323,6 +338,13 @@ describe('the account deletion', () => {
     expect(await sent(app)).toEqual(['delete-account', 'logout']);
     expect(await app.platform.secureStore.read(CURRENT_USER)).toBeNull();
     await waitFor(async () => expect(await waiting(app)).toEqual([]));
+  });
+
+  it("confirmed deletes the account's requests kept on the device", async () => {
+    const app = await showSettings({ before: (rig) => keepOnDevice(rig, keptRequest('Dentista')) });
+    await confirmDeletion(app, 'Confirm');
+    await waitFor(() => expect(signedIn(app)).toBe(false));
+    await waitFor(async () => expect(await app.scope.get(MyDatabase).getRequestDataDb()).toEqual([]));
   });
 
   it('refused shows an error and deletes nothing on the device', async () => {

@@ -29,6 +29,7 @@ import {
   type AccountExitState,
 } from '../../../bloc/cubit/account_exit_state';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
+import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { GpsCubit } from '../../../bloc/cubit/gps_cubit';
 import { InternetCubit } from '../../../bloc/cubit/internet_cubit';
 import { LanguageCubit } from '../../../bloc/cubit/language_cubit';
@@ -75,6 +76,7 @@ const settingsProviders: Provider<any>[] = [
     const requests = s.get(RequestBloc);
     const events = s.get(EventBloc);
     const notifications = s.get(NotificationBloc);
+    const signedIn = auth.state instanceof AuthenticatedState ? auth.state.user.id : null;
     return new AccountExitCubit({
       sendQueue: async (baseUrl) => {
         const records = s.get(EventRepository);
@@ -86,9 +88,9 @@ const settingsProviders: Provider<any>[] = [
       logout: (baseUrl) => auth.manualLogout(baseUrl),
       endSessionOnDevice: () => auth.endSessionOnDevice(),
       deleteAccount: (baseUrl) => s.get(UserRepository).deleteAccount(baseUrl),
-      clearDevice: () => {
+      clearDevice: (exit) => {
         site.removeList();
-        requests.deleteAllRow();
+        if (exit === 'deletion' && signedIn !== null) requests.deleteAllRow(signedIn);
         events.deleteAllRow();
         notifications.deleteAllNotificationList();
       },
