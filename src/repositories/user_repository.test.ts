@@ -290,6 +290,44 @@ describe('profile loads', () => {
   });
 });
 
+describe('a profile answered without an e-mail', () => {
+  const loads = [
+    {
+      load: 'the login',
+      signedIn: false,
+      run: (f: UserRepositoryFixture) => f.repository.login(BASE, EMAIL, PASSWORD),
+    },
+    { load: 'takeUser', signedIn: true, run: (f: UserRepositoryFixture) => f.repository.takeUser(BASE) },
+    { load: 'getProfile', signedIn: true, run: (f: UserRepositoryFixture) => f.repository.getProfile(BASE) },
+  ];
+  const answers = [
+    { answer: 'null', email: null },
+    { answer: 'empty', email: '' },
+    { answer: 'left out', email: undefined },
+  ];
+  it.each(loads.flatMap((l) => answers.map((a) => ({ ...l, ...a }))))(
+    '$load, the e-mail $answer, keeps the e-mail signed in with for the re-login',
+    async ({ signedIn, run, email }) => {
+      const f = userRepositoryFixture();
+      if (signedIn) await f.signIn();
+      const { email: _left, ...rest } = profileJson();
+      f.backend.profile = email === undefined ? rest : { ...rest, email };
+
+      const user = await run(f);
+
+      expect(user).toMatchObject({ id: 42, email: EMAIL, password: PASSWORD });
+      expect((await f.stored()).user).toMatchObject({ id: 42, email: EMAIL, password: PASSWORD });
+    },
+  );
+
+  it('keeps an e-mail the profile does give', async () => {
+    const f = userRepositoryFixture();
+    f.backend.profile = { ...profileJson(), email: 'anna.rossi@example.com' };
+    await f.repository.login(BASE, EMAIL, PASSWORD);
+    expect((await f.stored()).user).toMatchObject({ email: 'anna.rossi@example.com' });
+  });
+});
+
 describe('a profile load overtaken by a logout or a password change', () => {
   const loads = [
     { load: 'takeUser', run: (f: UserRepositoryFixture) => f.repository.takeUser(BASE) },

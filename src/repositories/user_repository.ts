@@ -141,7 +141,7 @@ export class UserRepository {
       const passwordOnly = new UserData({ password });
       await this.addUser(passwordOnly);
       if ((await this.isFirstTime()) && earlier !== null) return passwordOnly;
-      return await this.takeUser(baseUrl);
+      return await this.takeProfile(baseUrl, email);
     } catch (error) {
       this.logger.e(`Login Error for email ${email}`, loggableError(error));
       throw error;
@@ -149,7 +149,12 @@ export class UserRepository {
   }
 
   /** Loads the profile with an empty push token and stores it with the kept password. */
-  async takeUser(baseUrl: string): Promise<UserData> {
+  takeUser(baseUrl: string): Promise<UserData> {
+    return this.takeProfile(baseUrl, null);
+  }
+
+  /** `signedInWith`: the e-mail of the login that asks for the profile, none otherwise. */
+  private async takeProfile(baseUrl: string, signedInWith: string | null): Promise<UserData> {
     const stored = await this.currentUser;
     const token = await this.currentToken;
     const result = await this.userService.getUserInfo(baseUrl, new FCMRequest({ fcmToken: '' }));
@@ -157,7 +162,7 @@ export class UserRepository {
     const profile = result.data.data;
     if (profile === null) throw new Error('User data retrieval successful but data is null');
     if (stored === null) throw new Error('No stored user to take the password from');
-    await this.storeProfile(profile, stored);
+    await this.storeProfile(profile, stored, signedInWith);
     return profile;
   }
 
@@ -330,9 +335,15 @@ export class UserRepository {
   /**
    * Stores a loaded profile with the password kept now, not the one read before the load: a password
    * changed meanwhile stays the kept one. A user who was stored before the load and is gone now has logged
-   * out meanwhile: the late answer must not sign them back in.
+   * out meanwhile: the late answer must not sign them back in. The silent re-login signs in with the stored
+   * e-mail, so a profile that lacks one keeps the e-mail signed in with (`signedInWith`, else the stored
+   * one).
    */
-  private async storeProfile(profile: UserData, before: UserData | null): Promise<void> {
+  private async storeProfile(
+    profile: UserData,
+    before: UserData | null,
+    signedInWith: string | null = null,
+  ): Promise<void> {
     if (before === null) {
       await this.addUser(profile);
       return;
@@ -340,6 +351,7 @@ export class UserRepository {
     const now = await this.currentUser;
     if (now === null) return;
     profile.password = now.password;
+    if (!profile.email) profile.email = signedInWith ?? now.email;
     await this.addUser(profile);
   }
 
