@@ -137,12 +137,26 @@ describe('sign-up', () => {
 });
 
 describe('password change', () => {
+  // The outcome shown and the password kept for the silent re-login follow one rule: any success status.
   it.each([
-    { reply: { status: 200, body: { success: true } }, outcome: FetchedResetPasswordState },
-    { reply: { status: 201, body: { success: true } }, outcome: ErrorResetPasswordState },
-    { reply: { status: 422, body: { messages: ['wrong'] } }, outcome: ErrorResetPasswordState },
-    { reply: null, outcome: ErrorResetPasswordState },
-  ])('answered $reply.status ends in $outcome.name', async ({ reply, outcome }) => {
+    {
+      reply: { status: 200, body: { success: true } },
+      outcome: FetchedResetPasswordState,
+      kept: 'New-secret-7',
+    },
+    {
+      reply: { status: 201, body: { success: true } },
+      outcome: FetchedResetPasswordState,
+      kept: 'New-secret-7',
+    },
+    { reply: { status: 204, body: null }, outcome: FetchedResetPasswordState, kept: 'New-secret-7' },
+    {
+      reply: { status: 422, body: { messages: ['wrong'] } },
+      outcome: ErrorResetPasswordState,
+      kept: PASSWORD,
+    },
+    { reply: null, outcome: ErrorResetPasswordState, kept: PASSWORD },
+  ])('answered $reply.status ends in $outcome.name, keeping $kept', async ({ reply, outcome, kept }) => {
     const f = blocFixture();
     await f.signIn();
     f.answer('api/v1/user/reset-password', reply);
@@ -150,7 +164,9 @@ describe('password change', () => {
     f.bloc.resetPassword(BASE, 'New-secret-7', PASSWORD);
     await f.bloc.settle();
 
-    expect(f.states).toEqual([new TryResetPasswordState(), new outcome()]);
+    // By class: states without fields compare equal whatever their class.
+    expect(f.states.map((s) => s.constructor)).toEqual([TryResetPasswordState, outcome]);
+    expect((await f.stored()).user).toMatchObject({ password: kept });
     if (reply !== null) {
       expect(f.backend.calls[0].body).toEqual({ old_password: PASSWORD, new_password: 'New-secret-7' });
     }

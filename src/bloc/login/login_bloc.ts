@@ -127,8 +127,9 @@ export class LoginBloc extends Bloc<AuthEvent, LoginInState> {
         oldPassword: event.oldPassword,
         newPassword: event.newPassword,
       });
-      const result = await this.userRepository.resetPassword(event.baseUrl, request);
-      emit(result.response.status === 200 ? new FetchedResetPasswordState() : new ErrorResetPasswordState());
+      // Any success status changed it: the repository keeps the new password for the re-login on the same rule.
+      await this.userRepository.resetPassword(event.baseUrl, request);
+      emit(new FetchedResetPasswordState());
     } catch {
       emit(new ErrorResetPasswordState());
     }

@@ -82,7 +82,6 @@ describe('the password change', () => {
   it.each([
     { name: 'a wrong old password', fault: null, old: 'not-the-password' },
     { name: 'a company that forbids it', fault: { status: 403 }, old: oldPassword },
-    { name: 'an answer of 201', fault: { status: 201, body: { success: true } }, old: oldPassword },
   ])('refused for $name shows the one error text and keeps the fields', async ({ fault, old }) => {
     const app = await openPasswordChange();
     if (fault) await app.standIn.control.fail('change-password', fault);
@@ -92,6 +91,15 @@ describe('the password change', () => {
     );
     expect(app.router.current).toBeInstanceOf(ResetPasswordRoute);
     expect((await inputField('Nuova Password')).value).toBe('abcdefgh');
+  });
+
+  it('answered 201, tells it is changed and goes back, the new password kept for the re-login', async () => {
+    const app = await openPasswordChange();
+    await app.standIn.control.fail('change-password', { status: 201, body: { success: true } });
+    await change(app, oldPassword, 'abcdefgh', 'abcdefgh');
+    await waitFor(() => expect(app.router.current).toBeInstanceOf(CoreRoute));
+    expect(bars).toEqual([{ message: 'La password è stata cambiata!', color: 'green' }]);
+    expect((await app.scope.get(UserRepository).currentUser)?.password).toBe('abcdefgh');
   });
 
   it('without a connection shows the error text', async () => {
