@@ -4,21 +4,32 @@ import type { MyDatabase } from '../db/event_db';
 import { fileImage, memoryDriver } from '../db/test_support';
 import type { CheckinRequest } from '../model/requests/checkin_request';
 import type { CheckoutRequest } from '../model/requests/checkout_request';
+import { UpdateCheckinRequest } from '../model/requests/update_checkin_request';
 import { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { refusalOf } from './event_refusal';
 import {
   FakeEventBackend,
   type Fault,
+  type Session,
   type Held,
   type Operation,
   type Release,
 } from './event_repository_fake_backend';
-import { baseUrl, checkin, checkout, rig, type Facts, type Rig } from './event_repository_fixtures';
+import {
+  baseUrl,
+  checkin,
+  checkout,
+  correction,
+  rig,
+  type Facts,
+  type Rig,
+} from './event_repository_fixtures';
 
 // Random days of two employees sharing a phone, checking in and out with and without signal, against an
 // in-memory backend that loses, holds and refuses requests, while the app restarts (also with a request under
-// way), reloads, sends its queue, corrects times and changes user: at the settings screen's logout, or when a
+// way, or with acknowledgements not written yet), reloads, sends its queue, corrects entry and exit times (also
+// of sessions whose check-in answer was lost) and changes user: at the settings screen's logout, or when a
 // session ends otherwise (it expired, the backend is under maintenance) and the other user signs in while
 // the first one's records still wait. Whatever happens: each record is stored on the device before it is
 // sent, reaches its own user's account at most once, in order, with its own facts, and exactly once unless
@@ -55,8 +66,13 @@ interface Model {
   /** Each user's stay now. */
   stayOf: Record<User, number>;
   stays: number;
-  /** Exit times a session (by its check-in time) was given after its check-out: corrections, edits. */
+  /** Exit times a session (by its check-in time as made) was given after its check-out: corrections, edits. */
   exits: Map<string, string[]>;
+  /** Entry times a session (by its check-in time as made) was given by the app's corrections. */
+  entries: Map<string, string[]>;
+  /** The check-in time each corrected session was made with, by its server id. */
+  madeAt: Map<number, string>;
+  corrections: number;
 }
 
 interface Real {
@@ -192,6 +208,22 @@ class Slide extends UserCmd {
   override toString = () => `slide(${JSON.stringify(this.facts)})`;
 }
 
+/** A stretch without signal: several slides, each kept on the device. */
+class OfflineStretch extends UserCmd {
+  constructor(readonly facts: Facts[]) {
+    super();
+  }
+  async act(m: Model, r: Real) {
+    m.online = false;
+    r.backend.offline = true;
+    for (const f of this.facts) {
+      await slide(m, r, f);
+      await checkHomeList(m, r);
+    }
+  }
+  override toString = () => `${this.facts.length} slides offline`;
+}
+
 class SetOnline extends Cmd {
   constructor(readonly online: boolean) {
     super();
@@ -315,8 +347,50 @@ class Restart extends Cmd {
     // Whatever the gone instance still had under way ends without touching the new file.
     await release(r, this.stored ? 'lose' : 'drop');
     await old.driver.close();
+    const sentInFull = (await r.rig.db.getEventFilterBySyncFalse()).filter(
+      (row) =>
+        row.checkinAttempted === true &&
+        row.subEventId === null &&
+        row.eventDtOut !== null &&
+        r.backend.sessions.some((s) => s.checkin.event_dt === row.eventDt && s.checkout !== null),
+    );
+    if (sentInFull.length > 0) killedBeforeAcknowledged++;
   }
   override toString = () => `restart (a request under way ${this.stored ? 'stored' : 'not stored'})`;
+}
+
+/**
+ * After a stretch without signal (`offline`, the slides made then), the signal comes back and the queue is
+ * sent, and the app is killed during that pass once `skip` of its requests have been answered: the
+ * acknowledgements the pass held for its next write are lost with it.
+ */
+class RestartDuringPass extends UserCmd {
+  constructor(
+    readonly offline: Facts[],
+    readonly op: 'checkin' | 'any',
+    readonly skip: number,
+    readonly stored: boolean,
+    /** Minutes by which the user then moves the entry of a session in doubt, from the sessions list. */
+    readonly correct: number | null,
+  ) {
+    super();
+  }
+  async act(m: Model, r: Real) {
+    if (r.held !== null) return;
+    if (this.offline.length > 0) await new OfflineStretch(this.offline).act(m, r);
+    m.online = true;
+    r.backend.offline = false;
+    const held = r.backend.hold(this.op, this.skip);
+    r.held = held;
+    const pass = r.rig.repo.sendAllData(baseUrl).then(noop, noop);
+    await Promise.race([held.arrived, pass]);
+    await new Restart(this.stored).act(m, r);
+    if (this.correct !== null) await new CorrectEntry(0, this.correct, true).act(m, r);
+  }
+  override toString = () =>
+    `${this.offline.length} slides offline, then a restart during a pass, after ${this.skip} answers to ${this.op === 'any' ? 'requests' : 'check-ins'} ` +
+    `(the request under way ${this.stored ? 'stored' : 'not stored'})` +
+    (this.correct === null ? '' : `, then an entry moved ${this.correct} min`);
 }
 
 /** The settings screen's logout: the user's records are deleted, then the other user signs in. */
@@ -387,23 +461,80 @@ class CorrectExit extends UserCmd {
     if (closed.length === 0) return;
     const session = closed[this.pick % closed.length];
     const exit = new Date(instant(session.checkout!.event_dt) + this.minutes * 60_000).toISOString();
-    const entry = String(session.checkin.event_dt);
+    const entry = madeAtOf(m, session);
     m.exits.set(entry, [...(m.exits.get(entry) ?? []), exit]);
     if (!this.byApp) {
       session.checkout = { ...session.checkout, event_dt: exit };
       return;
     }
-    const request = new UpdateCheckoutRequest({
-      id: session.id,
-      awayDesc: '',
-      dtz: 'Europe/Rome',
-      dtzOffset: '+02:00',
-      eventDt: exit,
-    });
-    await perform(r, r.rig.repo.updateCheckout(baseUrl, request));
+    await perform(r, r.rig.repo.updateCheckout(baseUrl, correction(UpdateCheckoutRequest, session.id, exit)));
   }
   override toString = () =>
     `exit of session #${this.pick} moved ${this.minutes} min ${this.byApp ? 'by the app' : 'at the backend'}`;
+}
+
+/** The check-in time a backend session was made with, whatever entry time it shows now. */
+function madeAtOf(m: Model, session: Session): string {
+  return m.madeAt.get(session.id) ?? String(session.checkin.event_dt);
+}
+
+/**
+ * A new entry time for one of the user's sessions, by the app's correction from the sessions list; with
+ * `inDoubt`, of a session whose check-in the device still holds as unanswered (its answer lost, or its
+ * acknowledgement lost with the app), when there is one. Each new entry is an instant no other record or
+ * correction has (whole minutes are the records', the seconds count the corrections).
+ */
+class CorrectEntry extends UserCmd {
+  constructor(
+    readonly pick: number,
+    readonly minutes: number,
+    readonly inDoubt: boolean,
+  ) {
+    super();
+  }
+  async act(m: Model, r: Real) {
+    const unanswered = new Set(
+      (await r.rig.db.getEventFilterBySyncFalse())
+        .filter((row) => row.checkinAttempted === true && row.subEventId === null)
+        .map((row) => row.eventDt),
+    );
+    const mine = r.backend.sessions.filter((s) => s.user === m.user);
+    const doubtful = mine.filter((s) => unanswered.has(madeAtOf(m, s)));
+    const from = this.inDoubt && doubtful.length > 0 ? doubtful : mine;
+    if (from.length === 0) return;
+    const session = from[this.pick % from.length];
+    const made = madeAtOf(m, session);
+    m.madeAt.set(session.id, made);
+    const seconds = ++m.corrections;
+    const entry = new Date(
+      instant(session.checkin.event_dt) + this.minutes * 60_000 + seconds * 1000,
+    ).toISOString();
+    if (unanswered.has(made)) correctionsOfUnanswered++;
+    m.entries.set(made, [...(m.entries.get(made) ?? []), entry]);
+    await perform(r, r.rig.repo.updateCheckin(baseUrl, correction(UpdateCheckinRequest, session.id, entry)));
+  }
+  override toString = () =>
+    `entry of ${this.inDoubt ? 'a session in doubt' : 'session'} #${this.pick} moved ${this.minutes} min by the app`;
+}
+
+/** A slide whose answer is lost after the backend stored it; the user then moves that session's entry. */
+class LostThenCorrected extends UserCmd {
+  constructor(
+    readonly facts: Facts,
+    readonly minutes: number,
+  ) {
+    super();
+  }
+  override check(m: Readonly<Model>) {
+    return super.check(m) && m.online;
+  }
+  async act(m: Model, r: Real) {
+    r.backend.faults.unshift('lose');
+    await slide(m, r, this.facts);
+    await new CorrectEntry(0, this.minutes, true).act(m, r);
+  }
+  override toString = () =>
+    `slide answered lost(${JSON.stringify(this.facts)}), then an entry moved ${this.minutes} min`;
 }
 
 const refusal: Fault = { status: 422, body: { messages: ['Refused'] } };
@@ -417,6 +548,18 @@ const faults = fc
 const holds = fc
   .constantFrom<Operation | 'any' | 'on the device'>('checkin', 'checkout', 'list', 'any', 'on the device')
   .map((op) => new Hold(op));
+
+const restartsDuringPass = fc
+  .tuple(
+    fc.array(facts, { maxLength: 4 }),
+    fc.constantFrom<'checkin' | 'any'>('checkin', 'any'),
+    fc.integer({ min: 1, max: 3 }),
+    fc.boolean(),
+    fc.option(fc.integer({ min: -6, max: 5 }), { nil: null }),
+  )
+  .map(([offline, op, skip, stored, correct]) => new RestartDuringPass(offline, op, skip, stored, correct));
+
+const offlineStretches = fc.array(facts, { minLength: 2, maxLength: 5 }).map((f) => new OfflineStretch(f));
 
 const commands = [
   facts.map((f) => new Slide(f)),
@@ -442,11 +585,25 @@ const commands = [
   fc
     .tuple(fc.nat(5), fc.integer({ min: -30, max: 30 }), fc.boolean())
     .map(([pick, minutes, byApp]) => new CorrectExit(pick, minutes || 1, byApp)),
+  fc
+    .tuple(fc.nat(5), fc.integer({ min: -6, max: 5 }), fc.boolean())
+    .map(([pick, minutes, inDoubt]) => new CorrectEntry(pick, minutes, inDoubt)),
+  fc
+    .tuple(fc.nat(5), fc.integer({ min: -6, max: 5 }), fc.boolean())
+    .map(([pick, minutes, inDoubt]) => new CorrectEntry(pick, minutes, inDoubt)),
+  restartsDuringPass,
+  fc.tuple(facts, fc.integer({ min: -6, max: 5 })).map(([f, minutes]) => new LostThenCorrected(f, minutes)),
+  offlineStretches,
 ];
 
 /** The check-out made for a check-in, if any. */
 function checkoutOf(m: Model, made: Made): Made | undefined {
   return m.made.find((x) => x.kind === 'checkout' && x.stay === made.stay && x.opensAt === made.eventDt);
+}
+
+/** The entry times a session may show: its check-in's, and any the app's corrections gave it. */
+function entriesOf(m: Model, made: Made): string[] {
+  return [made.eventDt, ...(m.entries.get(made.eventDt) ?? [])];
 }
 
 /** The exit times a session may show: its check-out's, and any given to it later. */
@@ -470,12 +627,12 @@ async function checkHomeList(m: Model, r: Real): Promise<void> {
   const users = m.made.filter((x) => x.kind === 'checkin' && x.user === user);
   for (const e of list) {
     expect(
-      users.some((x) => same(x.eventDt, e.eventDtIn)),
+      users.some((x) => entriesOf(m, x).some((entry) => same(entry, e.eventDtIn))),
       `home list of ${m.user} shows only their own records (${e.eventDtIn})`,
     ).toBe(true);
   }
   for (const made of users) {
-    const shown = list.filter((e) => same(e.eventDtIn, made.eventDt));
+    const shown = list.filter((e) => entriesOf(m, made).some((entry) => same(entry, e.eventDtIn)));
     if (made.stay !== m.stayOf[user]) {
       expect(shown.length, `home list for ${made.eventDt}`).toBeLessThanOrEqual(1);
       continue;
@@ -490,7 +647,7 @@ async function checkHomeList(m: Model, r: Real): Promise<void> {
         `exit of ${made.eventDt}: ${out}`,
       ).toBe(true);
     // Marked refused only after a refusal, and always after a refusal of its check-in.
-    if (refusalOf(shown[0]) !== null) expect(refusedAt(r, made), `${made.eventDt} refused`).toBe(true);
+    if (refusalOf(shown[0]) !== null) expect(refusedAt(m, r, made), `${made.eventDt} refused`).toBe(true);
     if (checkinRefused(r, made)) expect(refusalOf(shown[0]), `${made.eventDt} marked refused`).not.toBeNull();
   }
 }
@@ -501,12 +658,12 @@ function checkinRefused(r: Real, made: Made): boolean {
 }
 
 /** Whether the backend refused this check-in, or a check-out of its session. */
-function refusedAt(r: Real, made: Made): boolean {
+function refusedAt(m: Model, r: Real, made: Made): boolean {
   return (
     checkinRefused(r, made) ||
     r.backend.refusals.some((x) => {
       const session = x.op === 'checkout' ? r.backend.sessions.find((s) => s.id === x.body.id) : undefined;
-      return session?.user === made.user && session.checkin.event_dt === made.eventDt;
+      return session?.user === made.user && madeAtOf(m, session) === made.eventDt;
     })
   );
 }
@@ -520,6 +677,10 @@ let refusedRecords = 0;
 let abandoned = 0;
 /** Sign-ins while records of the other user waited on the device. */
 let signInsBesideOthers = 0;
+/** Entry corrections of a session whose record the device held as unanswered. */
+let correctionsOfUnanswered = 0;
+/** Restarts after which a record sent in full was still unanswered on the device (its acknowledgements lost). */
+let killedBeforeAcknowledged = 0;
 
 describe('the offline queue, over random sequences', () => {
   afterAll(() => {
@@ -527,7 +688,9 @@ describe('the offline queue, over random sequences', () => {
       `model runs: ${runs}; answers lost or unanswered after the backend stored them: ${lostAnswers}; ` +
         `session lists looked up before a resend: ${lookups}; records refused and kept: ${refusedRecords}; ` +
         `records deleted by a logout before they were sent: ${abandoned}; sign-ins while the other ` +
-        `user's records waited: ${signInsBesideOthers}; records received twice or in another account: 0`,
+        `user's records waited: ${signInsBesideOthers}; entries corrected while their check-in was unanswered: ` +
+        `${correctionsOfUnanswered}; restarts before a sent record's acknowledgement was written: ` +
+        `${killedBeforeAcknowledged}; records received twice or in another account: 0`,
     );
   });
 
@@ -560,6 +723,9 @@ describe('the offline queue, over random sequences', () => {
             stayOf: { A: 0, B: 1 },
             stays: 1,
             exits: new Map(),
+            entries: new Map(),
+            madeAt: new Map(),
+            corrections: 0,
           };
           await fc.asyncModelRun(() => ({ model, real }), cmds);
 
@@ -589,7 +755,8 @@ describe('the offline queue, over random sequences', () => {
             model.made.find((y) => {
               if (y.user !== x.user || y.kind !== x.op) return false;
               if (y.kind === 'checkin') return y.eventDt === x.body.event_dt;
-              return backend.sessions.find((s) => s.id === x.body.id)?.checkin.event_dt === y.opensAt;
+              const session = backend.sessions.find((s) => s.id === x.body.id);
+              return session !== undefined && madeAtOf(model, session) === y.opensAt;
             });
           // Nothing lands in an account but its own user's.
           for (const x of receipts)
@@ -618,7 +785,7 @@ describe('the offline queue, over random sequences', () => {
             }
             if (copies.length === 0) {
               // Only a record refused for good (or its check-out) stays behind, or one a logout deleted.
-              const refused = refusedAt(real, checkinOf);
+              const refused = refusedAt(model, real, checkinOf);
               if (refused) refusedRecords++;
               else abandoned++;
               const deleted = made.stay !== model.stayOf[made.user];
@@ -629,7 +796,9 @@ describe('the offline queue, over random sequences', () => {
             const expected = made.request.toJson();
             if (made.kind === 'checkout') {
               const session = backend.sessions.find((s) => s.id === sent.id);
-              expect(session?.checkin.event_dt, `session closed by ${made.eventDt}`).toBe(made.opensAt);
+              expect(session && madeAtOf(model, session), `session closed by ${made.eventDt}`).toBe(
+                made.opensAt,
+              );
               expect(exitsOf(model, checkinOf).some((x) => same(x, session?.checkout?.event_dt))).toBe(true);
               expect({ ...sent, id: null, event_dt: null }).toEqual({
                 ...expected,

@@ -8,7 +8,15 @@ import { fileImage, memoryDriver } from '../db/test_support';
 import { sendTimeoutFromEnv, type EventRepository } from './event_repository';
 import { FakeEventBackend, type Fault } from './event_repository_fake_backend';
 import { RefusedEventData, refusalOf } from './event_refusal';
-import { baseUrl, checkin, checkout, rig, type Rig, type RigOptions } from './event_repository_fixtures';
+import {
+  baseUrl,
+  checkin,
+  checkout,
+  correction,
+  rig,
+  type Rig,
+  type RigOptions,
+} from './event_repository_fixtures';
 
 const T = (hour: number, day = 2) => `2024-05-0${day}T${String(hour).padStart(2, '0')}:00:00Z`;
 
@@ -629,5 +637,71 @@ describe('the time limit of the queue', () => {
     const read = () => sendTimeoutFromEnv({ VITE_QUEUE_SEND_TIMEOUT_MS: setting });
     if (ms === null) expect(read).toThrow('VITE_QUEUE_SEND_TIMEOUT_MS');
     else expect(read()).toBe(ms);
+  });
+});
+
+describe('a check-in the device holds as unanswered, its entry time corrected from the sessions list', () => {
+  const entryAt = (id: number, eventDt: string) => correction(UpdateCheckinRequest, id, eventDt);
+
+  it.each([
+    {
+      how: 'the answer to the check-in lost',
+      lose: async (r: Rig) => {
+        r.backend.faults.push('lose');
+        await expect(r.repo.checkIn(baseUrl, checkin(T(8)), true)).rejects.toBeDefined();
+        return r;
+      },
+      sent: [['checkin', T(8)]],
+      sessions: [T(7)],
+    },
+    {
+      how: 'the app killed before the pass wrote the acknowledgements of a record sent in full',
+      lose: async (first: Rig) => {
+        await first.repo.checkIn(baseUrl, checkin(T(8)), false);
+        await first.repo.checkOut(baseUrl, checkout(T(12), null), false);
+        await first.repo.checkIn(baseUrl, checkin(T(13)), false);
+        // The record's check-in and check-out are answered; the next record's check-in is under way.
+        const held = first.backend.hold('checkin', 1);
+        void first.repo.sendAllData(baseUrl).catch(() => undefined);
+        await held.arrived;
+        const r = await restarted(first);
+        held.release('drop');
+        return r;
+      },
+      sent: [
+        ['checkin', T(8)],
+        ['checkout', T(12)],
+        ['checkin', T(13)],
+      ],
+      sessions: [T(7), T(13)],
+    },
+  ])(
+    'with $how, acknowledges the record as that session: it is not sent again',
+    async ({ lose, sent, sessions }) => {
+      const r = await lose(await rig());
+      expect((await r.db.getEventFilterBySyncFalse())[0]).toMatchObject({
+        checkinAttempted: true,
+        subEventId: null,
+      });
+      await r.repo.updateCheckin(baseUrl, entryAt(100, T(7)));
+      // Kept on the device before the next pass: a kill now loses nothing.
+      expect((await r.db.getEventFilterBySite())[0]).toMatchObject({ subEventId: 100 });
+      await r.repo.sendAllData(baseUrl);
+      expect(r.backend.receipts.map((x) => [x.op, x.body.event_dt])).toEqual(sent);
+      expect(r.backend.sessions.map((x) => x.checkin.event_dt)).toEqual(sessions);
+      expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+    },
+  );
+
+  it('is not sent while the look-up fails: the record would no longer be found', async () => {
+    const r = await rig();
+    r.backend.faults.push('lose', '5xx');
+    await expect(r.repo.checkIn(baseUrl, checkin(T(8)), true)).rejects.toBeDefined();
+    await expect(r.repo.updateCheckin(baseUrl, entryAt(100, T(7)))).rejects.toMatchObject({
+      response: { status: 500 },
+    });
+    expect(r.backend.sessions.map((x) => x.checkin.event_dt)).toEqual([T(8)]);
+    await r.repo.sendAllData(baseUrl);
+    expect(r.backend.receipts).toHaveLength(1);
   });
 });

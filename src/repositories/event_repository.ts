@@ -818,6 +818,7 @@ export class EventRepository {
 
   async updateCheckin(baseUrl: string, request: UpdateCheckinRequest): Promise<EventData> {
     return this.correct({
+      before: (epoch) => this.acknowledgeBeforeEntryMoves(baseUrl, request.id, epoch),
       send: () => this.eventService.updateCheckin(baseUrl, request),
       store: (session, owner) => this.db.updateEventCheckin(session, owner),
       failure: 'Error updating checkin',
@@ -834,8 +835,32 @@ export class EventRepository {
     });
   }
 
+  /**
+   * Before a session's entry time moves: a check-in the device holds as unanswered is looked for at the
+   * backend by its entry time and site, which after the move would match nothing, and it would be sent
+   * again. When that session is the record's, the record is acknowledged as it first, for good. On the
+   * lane, so that no pass looks it up meanwhile.
+   */
+  private async acknowledgeBeforeEntryMoves(
+    baseUrl: string,
+    sessionId: number,
+    epoch: RecordsEpoch,
+  ): Promise<void> {
+    const unanswered = async () =>
+      (await this.db.getEventFilterBySyncFalse(epoch.owner)).filter(isUnansweredCheckin);
+    if ((await unanswered()).length === 0) return;
+    await this.lane.run(async () => {
+      const sessions = await this.bounded(epoch, (options) => this.getOnlineEvents(baseUrl, options));
+      const session = sessions.filter((s) => s.id === sessionId);
+      const row = (await unanswered()).find((r) => sessionOf(session, r) !== undefined);
+      this.checkEpoch(epoch);
+      if (row !== undefined) await this.db.acknowledgeCheckin(row.id, sessionId);
+    });
+  }
+
   /** A time correction: only a 200 answer counts; its session is copied to the device, whose failure is only logged. */
   private async correct(step: {
+    before?: (epoch: RecordsEpoch) => Promise<void>;
     send: () => Promise<{
       response: { status: number };
       data: { data?: EventData | null } | null | undefined;
@@ -844,8 +869,10 @@ export class EventRepository {
     failure: string;
     storeFailure: string;
   }): Promise<EventData> {
-    const { owner } = await this.stay();
+    const epoch = await this.stay();
+    const { owner } = epoch;
     try {
+      await step.before?.(epoch);
       const result = await step.send();
       if (result.response.status !== 200) {
         throw new Error(`${step.failure}: Status code ${result.response.status}`);

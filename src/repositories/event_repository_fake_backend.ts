@@ -87,7 +87,7 @@ export class FakeEventBackend {
   /** How the backend writes the times it lists: as received, or in its own zone-less UTC form. */
   timeForm: 'received' | 'own' = 'received';
   private nextId = 100;
-  private holds: { op: Operation | 'any'; gate: Promise<Release>; arrive: () => void }[] = [];
+  private holds: { op: Operation | 'any'; skip: number; gate: Promise<Release>; arrive: () => void }[] = [];
 
   readonly client: AxiosInstance = this.clientFor();
 
@@ -104,15 +104,15 @@ export class FakeEventBackend {
   }
 
   /**
-   * Holds the next request of `op` at the backend, as it arrives and before anything is stored, until it
-   * is released; released before one arrives, the hold lapses.
+   * Holds the next request of `op` at the backend (after `skip` of them go through), as it arrives and
+   * before anything is stored, until it is released; released before one arrives, the hold lapses.
    */
-  hold(op: Operation | 'any'): Held {
+  hold(op: Operation | 'any', skip = 0): Held {
     let release: (how: Release) => void = () => {};
     let arrive: () => void = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const gate = new Promise<Release>((resolve) => (release = resolve));
-    const hold = { op, gate, arrive };
+    const hold = { op, skip, gate, arrive };
     this.holds.push(hold);
     return {
       arrived,
@@ -176,6 +176,10 @@ export class FakeEventBackend {
   private takeHold(op: Operation): Promise<Release> | null {
     const hold = this.holds.find((h) => h.op === op || h.op === 'any');
     if (!hold) return null;
+    if (hold.skip > 0) {
+      hold.skip--;
+      return null;
+    }
     this.holds = this.holds.filter((h) => h !== hold);
     hold.arrive();
     return hold.gate;

@@ -3,6 +3,8 @@ import { MyDatabase } from '../db/event_db';
 import { memoryDriver } from '../db/test_support';
 import { CheckinRequest } from '../model/requests/checkin_request';
 import { CheckoutRequest } from '../model/requests/checkout_request';
+import type { TimeCorrectionRequest } from '../model/requests/time_correction_request';
+import type { Init } from '../model/value';
 import { EventService } from '../network/event_service/event_service';
 import { RecordingLogger } from '../network/testing/recording_logger';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
@@ -73,6 +75,15 @@ export function checkout(eventDt: string, id: number | null, f: Facts = {}): Che
     isVirtual: 0,
     serial: 'SN1',
   });
+}
+
+/** A correction of one of session `id`'s times to `eventDt`, as the session detail sends it. */
+export function correction<T extends TimeCorrectionRequest>(
+  kind: new (init: Init<TimeCorrectionRequest>) => T,
+  id: number,
+  eventDt: string,
+): T {
+  return new kind({ id, awayDesc: '', dtz: 'Europe/Rome', dtzOffset: '+02:00', eventDt });
 }
 
 export interface Rig {
