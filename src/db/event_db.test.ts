@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { _openConnection } from './connection';
 import { MyDatabase } from './event_db';
 import { InvalidDataError, RowReadError } from './table';
-import { columnDefinition } from './schema';
+import { columnDefinition, schemaVersion } from './schema';
 import {
   $EventTableTable,
   EventTableCompanion,
   RequestTableCompanion,
   eventColumnsV5,
   eventColumnsV6,
+  eventColumnsV7,
 } from './tables';
 import { fileImage, memoryDatabase, memoryDriver } from './test_support';
 import { RecordingLogger } from '../network/testing/recording_logger';
@@ -69,7 +70,7 @@ const v4Ddl = [
 
 /**
  * An older file: version 1 had no event_dt_out and no notification_table; 2 and 3 no notification_table;
- * 5 added the check-out's own columns to version 4; 6 the queue's bookkeeping.
+ * 5 added the check-out's own columns to version 4; 6 the queue's bookkeeping; 7 the records' owner.
  */
 async function olderFile(version: number): Promise<SqlDriver> {
   const driver = await memoryDriver();
@@ -78,7 +79,11 @@ async function olderFile(version: number): Promise<SqlDriver> {
   await driver.execute(eventDdl);
   await driver.execute(v4Ddl[1]);
   if (version >= 4) await driver.execute(v4Ddl[2]);
-  const added = [...(version >= 5 ? eventColumnsV5 : []), ...(version >= 6 ? eventColumnsV6 : [])];
+  const added = [
+    ...(version >= 5 ? eventColumnsV5 : []),
+    ...(version >= 6 ? eventColumnsV6 : []),
+    ...(version >= 7 ? eventColumnsV7 : []),
+  ];
   for (const column of added) {
     await driver.execute(`ALTER TABLE "event_table" ADD COLUMN ${columnDefinition(column)}`);
   }
@@ -91,7 +96,7 @@ describe('schema and migration', () => {
     const { db, driver } = await memoryDatabase();
     await db.getEventFilterBySite();
     expect(await tableNames(driver)).toEqual(['event_table', 'request_table', 'notification_table']);
-    expect(await driver.getUserVersion()).toBe(7);
+    expect(await driver.getUserVersion()).toBe(schemaVersion);
     expect(await columnNames(driver, 'event_table')).toEqual(
       $EventTableTable.instance.columns.map((c) => c.name),
     );
@@ -108,11 +113,12 @@ describe('schema and migration', () => {
     { version: 4, adds: [] },
     { version: 5, adds: [] },
     { version: 6, adds: [] },
+    { version: 7, adds: [] },
   ])('upgrades a version-$version file', async ({ version, adds }) => {
     const driver = await olderFile(version);
     const before = await columnNames(driver, 'event_table');
     await MyDatabase.overDriver(driver).getEventFilterBySite();
-    expect(await driver.getUserVersion()).toBe(7);
+    expect(await driver.getUserVersion()).toBe(schemaVersion);
     expect(await tableNames(driver)).toContain('notification_table');
     expect(before.includes('event_dt_out')).toBe(!adds.includes('event_dt_out'));
     expect((await columnNames(driver, 'event_table')).sort()).toEqual(
@@ -230,6 +236,35 @@ describe('schema and migration', () => {
     expect(await db.claimUnownedEvents(8)).toBe(0);
     expect((await db.getEventFilterBySite(7)).map((r) => r.userId)).toEqual([7, 7]);
     expect(await db.getEventFilterBySite(null)).toEqual([]);
+  });
+
+  it('opens a version-7 file: its queued check-outs may have gone, its kept requests keep their user', async () => {
+    const driver = await olderFile(7);
+    const insert = (columns: string, values: string) =>
+      driver.execute(`INSERT INTO event_table (${columns}, is_sync, is_checkin) VALUES (${values})`);
+    // A closed record, one open, one acknowledged, and a closed one the backend refused.
+    await insert(
+      'site_id, event_dt, event_dt_out, user_id',
+      "3, '2024-05-03T08:00:00Z', '2024-05-03T12:00:00Z', 7, 0, 0",
+    );
+    await insert('site_id, event_dt, user_id', "3, '2024-05-04T08:00:00Z', 7, 0, 1");
+    await insert(
+      'sub_event_id, event_dt, event_dt_out, user_id',
+      "70, '2024-05-02T08:00:00Z', '2024-05-02T12:00:00Z', 7, 1, 0",
+    );
+    await insert(
+      'site_id, event_dt, event_dt_out, refused_status, user_id',
+      "3, '2024-05-05T08:00:00Z', '2024-05-05T12:00:00Z', 422, 7, 0, 0",
+    );
+    await driver.execute(`INSERT INTO request_table (notes, status_id, user_id) VALUES ('holiday', 4, 9)`);
+    const db = MyDatabase.overDriver(driver);
+    expect((await db.getEventFilterBySite()).map((r) => [r.eventDt, r.checkoutAttempted])).toEqual([
+      ['2024-05-03T08:00:00Z', true],
+      ['2024-05-04T08:00:00Z', null],
+      ['2024-05-02T08:00:00Z', null],
+      ['2024-05-05T08:00:00Z', null],
+    ]);
+    expect((await db.getRequestDataDb(9)).map((r) => r.notes)).toEqual(['holiday']);
   });
 
   it('opens the file lazily, logs the directory, and retries an opening that failed', async () => {
@@ -526,6 +561,21 @@ describe('closing records', () => {
       refusedMessage: 'Site closed',
     });
     expect(await db.getEventById(synced)).toMatchObject({ checkinAttempted: null, refusedStatus: null });
+  });
+
+  it('notes a check-out attempt only while a check-out waits: closed, queued and not refused', async () => {
+    const { db } = await memoryDatabase();
+    const closed = await db.insertEvent(deviceCheckin('2024-05-02T08:00:00Z'));
+    await db.updateEventById(closed, new EventTableCompanion({ eventDtOut: '2024-05-02T12:00:00Z' }));
+    const open = await db.insertEvent(deviceCheckin('2024-05-03T08:00:00Z'));
+    const synced = await db.insertEvent(session(70, '2024-05-01T08:00:00Z', '2024-05-01T12:00:00Z'));
+    const refused = await db.insertEvent(deviceCheckin('2024-05-04T08:00:00Z'));
+    await db.updateEventById(refused, new EventTableCompanion({ eventDtOut: '2024-05-04T12:00:00Z' }));
+    await db.parkEvent(refused, 422, null);
+    const noted = [];
+    for (const id of [closed, open, synced, refused]) noted.push(await db.markCheckoutAttempt(id));
+    expect(noted).toEqual([1, 0, 0, 0]);
+    expect((await db.getQueuedCheckout(closed))?.checkoutAttempted).toBe(true);
   });
 
   it('swaps the backend copies and acknowledges the queued check-ins found among them as one unit', async () => {

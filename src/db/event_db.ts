@@ -90,7 +90,14 @@ const checkoutFields = [
   'serialOut',
 ] as const satisfies readonly (keyof CheckoutFacts)[];
 
-const queuedCheckoutFields = ['id', 'subEventId', 'isSync', 'refusedStatus', ...checkoutFields] as const;
+const queuedCheckoutFields = [
+  'id',
+  'subEventId',
+  'isSync',
+  'refusedStatus',
+  'checkoutAttempted',
+  ...checkoutFields,
+] as const;
 
 /** A queued record's check-out as it stands: its facts and whether it still waits to be sent. */
 export type QueuedCheckout = Pick<EventTableFields, (typeof queuedCheckoutFields)[number]>;
@@ -140,6 +147,9 @@ const acknowledgeCheckoutSql = 'UPDATE "event_table" SET "sub_event_id" = ?, "is
 const checkinWaits = '"is_sync" = 0 AND "sub_event_id" IS NULL AND "refused_status" IS NULL';
 
 const markCheckinSql = `UPDATE "event_table" SET "checkin_attempted" = 1 WHERE "id" = ? AND ${checkinWaits}`;
+
+const markCheckoutSql = `UPDATE "event_table" SET "checkout_attempted" = 1
+  WHERE "id" = ? AND "is_sync" = 0 AND "event_dt_out" IS NOT NULL AND "refused_status" IS NULL`;
 
 const queuedCheckoutSql = `SELECT ${$EventTableTable.instance
   .columnsOf(queuedCheckoutFields)
@@ -379,6 +389,14 @@ export class MyDatabase extends _$MyDatabase {
    */
   markCheckinAttempt(localId: number): Promise<number> {
     return this.execute(markCheckinSql, [localId]);
+  }
+
+  /**
+   * Notes, before a queued record's check-out is sent, that it may reach the backend: a later send refused
+   * because the backend holds the session closed is then a resend whose first answer was lost.
+   */
+  markCheckoutAttempt(localId: number): Promise<number> {
+    return this.execute(markCheckoutSql, [localId]);
   }
 
   /**

@@ -7,14 +7,16 @@ import {
   eventColumnsV5,
   eventColumnsV6,
   eventColumnsV7,
+  eventColumnsV8,
 } from './tables';
 
 /**
  * 4: the three tables. 5: event_table gains the check-out's own facts (see `eventColumnsV5`). 6: and the
  * queue's bookkeeping of unanswered check-ins and refused records (see `eventColumnsV6`). 7: and whose
- * record each is (see `eventColumnsV7`); an older file's records get no owner.
+ * record each is (see `eventColumnsV7`); an older file's records get no owner. 8: and the note of a
+ * check-out sent without an answer yet (see `eventColumnsV8`).
  */
-export const schemaVersion = 7;
+export const schemaVersion = 8;
 
 /** The tables in creation order. */
 export const allSchemaEntities: readonly TableShape[] = [
@@ -56,6 +58,13 @@ const carryClosedRecordsForward = `UPDATE "event_table" SET
   "is_virtual_out" = "is_virtual", "serial_out" = "serial"
   WHERE "is_sync" = 0 AND "event_dt_out" IS NOT NULL;`;
 
+/**
+ * An older file's queued check-outs may have been sent already, their answer lost: they keep the rule they
+ * had, that a resend the backend refuses because it holds the session closed counts as sent.
+ */
+const checkoutsMayHaveGone = `UPDATE "event_table" SET "checkout_attempted" = 1
+  WHERE "is_sync" = 0 AND "event_dt_out" IS NOT NULL AND "refused_status" IS NULL;`;
+
 /** Creates a new file's tables, or upgrades an older file; the user version then reads `schemaVersion`. */
 export async function migrate(driver: SqlDriver): Promise<void> {
   const from = await driver.getUserVersion();
@@ -87,5 +96,9 @@ async function upgrade(tx: SqlDriver, from: number): Promise<void> {
   }
   if (from < 7) {
     for (const column of eventColumnsV7) await tx.execute(addColumnStatement(events, column));
+  }
+  if (from < 8) {
+    for (const column of eventColumnsV8) await tx.execute(addColumnStatement(events, column));
+    await tx.execute(checkoutsMayHaveGone);
   }
 }

@@ -40,8 +40,9 @@ type FieldsOf<C extends readonly TypedColumn<string, ColumnKind, boolean>[]> = {
  * Columns of event_table, in column order. The columns after is_checkin (schema version 5) hold the
  * check-out's own facts, so that closing a record never overwrites what its check-in recorded. The next three
  * (schema version 6) are the queue's own bookkeeping: a check-in sent without an answer yet (it may be at
- * the backend already), and the backend's refusal of a record it will never take. The last (version 7) is
- * whose record it is: the server id of the user signed in when it was stored, NULL when none was known.
+ * the backend already), and the backend's refusal of a record it will never take. Then (version 7) whose
+ * record it is: the server id of the user signed in when it was stored, NULL when none was known. The last
+ * (version 8) notes a check-out sent without an answer yet, as checkin_attempted does a check-in.
  */
 export const eventColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -91,6 +92,7 @@ export const eventColumns = [
   col('refused_status', 'refusedStatus', 'int'),
   col('refused_message', 'refusedMessage', 'text'),
   col('user_id', 'userId', 'int'),
+  col('checkout_attempted', 'checkoutAttempted', 'bool'),
 ] as const;
 
 const columnIndex = (name: string) => eventColumns.findIndex((c) => c.name === name);
@@ -108,7 +110,13 @@ export const eventColumnsV6: readonly Column[] = eventColumns.slice(
 );
 
 /** The column that schema version 7 added to event_table. */
-export const eventColumnsV7: readonly Column[] = eventColumns.slice(columnIndex('user_id'));
+export const eventColumnsV7: readonly Column[] = eventColumns.slice(
+  columnIndex('user_id'),
+  columnIndex('checkout_attempted'),
+);
+
+/** The column that schema version 8 added to event_table. */
+export const eventColumnsV8: readonly Column[] = eventColumns.slice(columnIndex('checkout_attempted'));
 
 export const requestColumns = [
   col('id', 'id', 'int', { nullable: false, primaryKey: true }),
@@ -119,6 +127,7 @@ export const requestColumns = [
   col('notes', 'notes', 'text'),
   col('status_id', 'statusId', 'int'),
   col('user_id', 'userId', 'int'),
+  col('checkout_attempted', 'checkoutAttempted', 'bool'),
 ] as const;
 
 export const notificationColumns = [

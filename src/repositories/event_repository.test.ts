@@ -439,6 +439,54 @@ describe('a resent check-out refused because the backend holds the session close
   });
 });
 
+describe('a check-out the backend refuses because it holds the session closed already', () => {
+  /** Checked in at 8 (session 100), closed at the backend at 11 by someone else. */
+  async function closedElsewhere(): Promise<Rig> {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(8)), true);
+    r.backend.sessions[0].checkout = checkout(T(11), 100).toJson();
+    return r;
+  }
+
+  it.each([
+    {
+      send: 'online',
+      run: (r: Rig) =>
+        expect(r.repo.checkOut(baseUrl, checkout(T(12), 100), true)).rejects.toMatchObject({
+          response: { status: 422 },
+        }),
+    },
+    {
+      send: 'by the queue',
+      run: async (r: Rig) => {
+        await r.repo.checkOut(baseUrl, checkout(T(12), 100), false);
+        await r.repo.sendAllData(baseUrl);
+      },
+    },
+  ])("$send at its first send is parked with the backend's message", async ({ run }) => {
+    const r = await closedElsewhere();
+    await run(r);
+    expect(refusalOf((await r.repo.getDbEvents())[0])).toEqual({
+      status: 422,
+      message: 'Session 100 is already closed',
+    });
+    await r.repo.sendAllData(baseUrl);
+    expect(r.backend.sessions.map((x) => x.checkout?.event_dt)).toEqual([T(11)]);
+    expect(r.logger.messages('w').some((m) => m.includes('counted as sent'))).toBe(false);
+  });
+
+  it('sent again after a restart, its first answer lost, counts as sent', async () => {
+    const first = await rig();
+    await first.repo.checkIn(baseUrl, checkin(T(8)), true);
+    first.backend.faults.push('lose');
+    await expect(first.repo.checkOut(baseUrl, checkout(T(12), 100), true)).rejects.toBeDefined();
+    const r = await restarted(first);
+    await r.repo.sendAllData(baseUrl);
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+    expect(r.backend.receipts.map((x) => x.op)).toEqual(['checkin', 'checkout']);
+  });
+});
+
 describe('a logout during a pass', () => {
   async function signedIn() {
     const backend = new FakeEventBackend();

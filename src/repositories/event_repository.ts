@@ -248,10 +248,12 @@ export class EventRepository {
   ): Promise<EventData[]> {
     return this.record(baseUrl, online, idElement, {
       store: (owner) => this.storeCheckout(request, owner),
-      send: (id, epoch) =>
-        this.sendCheckout(baseUrl, request, epoch, (serverId) =>
+      send: async (id, epoch) => {
+        const attempted = (await this.db.getEventById(id))?.checkoutAttempted === true;
+        await this.sendCheckout(baseUrl, request, epoch, { localId: id, attempted }, (serverId) =>
           this.db.updateEventSubIdAndSync(id, serverId),
-        ),
+        );
+      },
       failure: 'Error during check-out: ',
     });
   }
@@ -406,22 +408,29 @@ export class EventRepository {
     });
   }
 
-  /** Sends a stored record's check-out; `acknowledge` records it (at once, or with the pass's next write). */
+  /**
+   * Sends the check-out of the stored record `attempt.localId`; `acknowledge` records it (at once, or with
+   * the pass's next write). `attempt.attempted`: it was sent before, without a clear answer.
+   */
   private async sendCheckout(
     baseUrl: string,
     request: CheckoutRequest,
     epoch: RecordsEpoch,
+    attempt: { localId: number; attempted: boolean },
     acknowledge: (serverId: number) => Promise<unknown> | void,
   ): Promise<void> {
     return this.logged('Error during check-out: ', async () => {
+      // Noted first: should the answer never come, a resend refused as closed is known for what it is.
+      if (!attempt.attempted) await this.db.markCheckoutAttempt(attempt.localId);
       try {
         await this.sent(() =>
           this.bounded(epoch, (options) => this.checkOutOnline(baseUrl, request, options)),
         );
       } catch (error) {
         // A resent check-out whose first answer was lost is refused, the session being closed already:
-        // when the backend holds the session closed, it counts as sent.
-        if (!isRefusal(error) || !(await this.backendHolds(baseUrl, request, epoch))) throw error;
+        // when the backend holds the session closed, it counts as sent. At a first send the refusal stands.
+        if (!isRefusal(error) || !attempt.attempted || !(await this.backendHolds(baseUrl, request, epoch)))
+          throw error;
       }
       if (request.id === null) throw new Error('The check-out carries no session id');
       this.checkEpoch(epoch);
@@ -755,7 +764,7 @@ export class EventRepository {
   private async sendCheckoutOf(
     pass: Pass,
     localId: number,
-    facts: CheckoutFacts,
+    facts: CheckoutFacts & Pick<EventTableData, 'checkoutAttempted'>,
     sessionId: number,
     checkedIn: boolean,
   ): Promise<void> {
@@ -764,6 +773,7 @@ export class EventRepository {
         pass.baseUrl,
         checkoutRequestOf(facts, sessionId, pass.version),
         pass.epoch,
+        { localId, attempted: facts.checkoutAttempted === true },
         (id) => {
           pass.answered.push({ localId, serverId: id });
         },
