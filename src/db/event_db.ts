@@ -400,9 +400,9 @@ export class MyDatabase extends _$MyDatabase {
   }
 
   /**
-   * The queue's writes before its next check-ins go, as one transaction: the acknowledgements of records
-   * sent before them (as `updateEventSubIdAndSync`), then the attempt marks of those check-ins (as
-   * `markCheckinAttempt`).
+   * The queue's writes before its next check-ins go (and at the end of a pass, with no check-in to mark),
+   * as one transaction: the acknowledgements of records sent before them (as `updateEventSubIdAndSync`),
+   * then the attempt marks of those check-ins (as `markCheckinAttempt`).
    */
   async acknowledgeAndMark(
     acknowledged: readonly Acknowledgement[],

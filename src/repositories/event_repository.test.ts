@@ -5,6 +5,7 @@ import { UpdateCheckinRequest } from '../model/requests/update_checkin_request';
 import { UpdateCheckoutRequest } from '../model/requests/update_checkout_request';
 import { EventData } from '../model/event_data';
 import { fileImage, memoryDriver } from '../db/test_support';
+import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { sendTimeoutFromEnv, type EventRepository } from './event_repository';
 import { FakeEventBackend, type Fault } from './event_repository_fake_backend';
 import { RefusedEventData, refusalOf } from './event_refusal';
@@ -484,6 +485,53 @@ describe('a check-out the backend refuses because it holds the session closed al
     await r.repo.sendAllData(baseUrl);
     expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
     expect(r.backend.receipts.map((x) => x.op)).toEqual(['checkin', 'checkout']);
+  });
+});
+
+describe('a pass whose last write of acknowledgements fails', () => {
+  /** The file, whose acknowledgements of whole records fail from the `nth` one on while `armed`. */
+  function failingFile(driver: SqlDriver, nth: number) {
+    const state = { armed: false, seen: 0 };
+    const wrap = (d: SqlDriver): SqlDriver => ({
+      execute: (sql, params) => {
+        const whole = sql.includes('"is_sync" = 1 WHERE "id" = ?');
+        if (state.armed && whole && ++state.seen >= nth) return Promise.reject(new Error('disk I/O error'));
+        return d.execute(sql, params);
+      },
+      select: (sql, params) => d.select(sql, params),
+      transaction: (work) => d.transaction((tx) => work(wrap(tx))),
+      getUserVersion: () => d.getUserVersion(),
+      setUserVersion: (version) => d.setUserVersion(version),
+      close: () => d.close(),
+    });
+    return { driver: wrap(driver), state };
+  }
+
+  it.each([1, 2])('from the record #%i on, loses nothing and sends nothing twice', async (nth) => {
+    const file = failingFile(await memoryDriver(), nth);
+    const r = await rig(file.driver);
+    for (const [h, out] of [
+      [8, 9],
+      [10, 11],
+      [12, 13],
+    ]) {
+      await r.repo.checkIn(baseUrl, checkin(T(h)), false);
+      await r.repo.checkOut(baseUrl, checkout(T(out), null), false);
+    }
+    file.state.armed = true;
+    await r.repo.sendAllData(baseUrl);
+    expect(r.logger.messages('e')).toContain('Error during check-out: ');
+    file.state.armed = false;
+    await r.repo.sendAllData(baseUrl);
+    expect(await r.db.getEventFilterBySyncFalse()).toEqual([]);
+    expect(r.backend.receipts.map((x) => [x.op, x.body.event_dt])).toEqual([
+      ['checkin', T(8)],
+      ['checkout', T(9)],
+      ['checkin', T(10)],
+      ['checkout', T(11)],
+      ['checkin', T(12)],
+      ['checkout', T(13)],
+    ]);
   });
 });
 

@@ -699,12 +699,15 @@ export class EventRepository {
     return outcome;
   }
 
-  /** Writes the acknowledgements the pass still holds; a failure here leaves those records to be resent. */
+  /**
+   * Writes the acknowledgements the pass still holds, as one unit; a failure here leaves those records to
+   * the next pass, which finds them at the backend and sends none twice.
+   */
   private async writeAnswered(pass: Pass): Promise<void> {
     const answered = pass.answered.splice(0);
     if (pass.epoch.ended) return;
     try {
-      for (const a of answered) await this.db.updateEventSubIdAndSync(a.localId, a.serverId);
+      await this.db.acknowledgeAndMark(answered, []);
     } catch (error) {
       this.logger.e('Error during check-out: ', loggableFailure(error));
     }
