@@ -148,8 +148,10 @@ const checkinWaits = '"is_sync" = 0 AND "sub_event_id" IS NULL AND "refused_stat
 
 const markCheckinSql = `UPDATE "event_table" SET "checkin_attempted" = 1 WHERE "id" = ? AND ${checkinWaits}`;
 
-const markCheckoutSql = `UPDATE "event_table" SET "checkout_attempted" = 1
-  WHERE "id" = ? AND "is_sync" = 0 AND "event_dt_out" IS NOT NULL AND "refused_status" IS NULL`;
+/** A row whose check-out still waits to be sent. */
+const checkoutWaits = '"is_sync" = 0 AND "event_dt_out" IS NOT NULL AND "refused_status" IS NULL';
+
+const markCheckoutSql = `UPDATE "event_table" SET "checkout_attempted" = 1 WHERE "id" = ? AND ${checkoutWaits}`;
 
 const queuedCheckoutSql = `SELECT ${$EventTableTable.instance
   .columnsOf(queuedCheckoutFields)
@@ -198,6 +200,14 @@ function ofOwner(owner: Owner | undefined, alias = ''): { sql: string; params: S
   return owner === undefined
     ? { sql: '', params: [] }
     : { sql: ` AND ${alias}"user_id" IS ?`, params: [owner] };
+}
+
+/** What the queue notes of its records in one write (see `MyDatabase.acknowledgeAndMark`). */
+export interface QueueNotes {
+  acknowledged?: readonly Acknowledgement[];
+  checkins?: readonly number[];
+  checkouts?: readonly number[];
+  checkoutsNotSent?: readonly number[];
 }
 
 /** A device record that a backend session stands for: the local row id and the session's server id. */
@@ -400,22 +410,36 @@ export class MyDatabase extends _$MyDatabase {
   }
 
   /**
-   * The queue's writes before its next check-ins go (and at the end of a pass, with no check-in to mark),
-   * as one transaction: the acknowledgements of records sent before them (as `updateEventSubIdAndSync`),
-   * then the attempt marks of those check-ins (as `markCheckinAttempt`).
+   * The queue's writes before its next records go, and at the end of a pass, as one transaction: the
+   * acknowledgements of records sent before them (as `updateEventSubIdAndSync`), the attempt marks of the
+   * check-ins and check-outs about to go (as `markCheckinAttempt`, `markCheckoutAttempt`), and the marks
+   * taken back of check-outs marked so that did not go after all.
    */
-  async acknowledgeAndMark(
-    acknowledged: readonly Acknowledgement[],
-    localIds: readonly number[],
-  ): Promise<void> {
-    if (acknowledged.length === 0 && localIds.length === 0) return;
-    if (localIds.length > maxParameters) throw new RangeError('Too many check-ins to mark at once');
-    const marks = `UPDATE "event_table" SET "checkin_attempted" = 1
-      WHERE "id" IN (${localIds.map(() => '?').join(', ')}) AND ${checkinWaits}`;
+  async acknowledgeAndMark(notes: QueueNotes): Promise<void> {
+    const { acknowledged = [], checkins = [], checkouts = [], checkoutsNotSent = [] } = notes;
+    const ids = (list: readonly number[]) => {
+      if (list.length > maxParameters) throw new RangeError('Too many records to mark at once');
+      return list.map(() => '?').join(', ');
+    };
+    const statements: [string, readonly number[]][] = [
+      [
+        `UPDATE "event_table" SET "checkin_attempted" = 1 WHERE "id" IN (${ids(checkins)}) AND ${checkinWaits}`,
+        checkins,
+      ],
+      [
+        `UPDATE "event_table" SET "checkout_attempted" = 1 WHERE "id" IN (${ids(checkouts)}) AND ${checkoutWaits}`,
+        checkouts,
+      ],
+      [
+        `UPDATE "event_table" SET "checkout_attempted" = NULL WHERE "id" IN (${ids(checkoutsNotSent)}) AND "is_sync" = 0`,
+        checkoutsNotSent,
+      ],
+    ];
+    if (acknowledged.length === 0 && statements.every(([, list]) => list.length === 0)) return;
     await this.run((d) =>
       d.transaction(async (tx) => {
         for (const a of acknowledged) await tx.execute(acknowledgeCheckoutSql, [a.serverId, a.localId]);
-        if (localIds.length > 0) await tx.execute(marks, [...localIds]);
+        for (const [sql, list] of statements) if (list.length > 0) await tx.execute(sql, [...list]);
       }),
     );
   }

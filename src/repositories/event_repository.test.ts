@@ -476,6 +476,32 @@ describe('a check-out the backend refuses because it holds the session closed al
     expect(r.logger.messages('w').some((m) => m.includes('counted as sent'))).toBe(false);
   });
 
+  it('not reached by a pass that ended before it, is parked at its first send all the same', async () => {
+    const r = await rig();
+    await r.repo.checkIn(baseUrl, checkin(T(7)), false);
+    // A session of the user's the backend holds closed, whose check-out waits on the device behind the check-in.
+    r.backend.sessions.push({
+      id: 500,
+      user: 'A',
+      checkin: checkin(T(8)).toJson(),
+      checkout: checkout(T(11), 500).toJson(),
+    });
+    const waiting = await r.db.insertEvent(
+      new EventTableCompanion({
+        subEventId: 500,
+        siteId: 3,
+        eventDt: T(8),
+        eventDtOut: T(12),
+        isSync: false,
+        isCheckin: false,
+      }),
+    );
+    r.backend.faults.push('drop');
+    await expect(r.repo.sendAllData(baseUrl)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    await r.repo.sendAllData(baseUrl);
+    expect(await r.db.getEventById(waiting)).toMatchObject({ refusedStatus: 422 });
+  });
+
   it('sent again after a restart, its first answer lost, counts as sent', async () => {
     const first = await rig();
     await first.repo.checkIn(baseUrl, checkin(T(8)), true);

@@ -109,9 +109,11 @@ interface PassOutcome {
 }
 
 /**
- * Records a pass takes at a time: their check-ins are marked, and the records acknowledged before them
- * written, in one write. A crash loses at most the acknowledgements of one window: those records are then
- * found at the backend (check-in) or refused as closed (check-out) and counted as sent, not sent twice.
+ * Records a pass takes at a time: their check-ins and check-outs are marked, and the records acknowledged
+ * before them written, in one write. A crash loses at most the acknowledgements of one window: those records
+ * are then found at the backend (check-in) or refused as closed (check-out) and counted as sent, not sent
+ * twice. The marks of check-outs the pass did not reach are taken back at its end (a crash leaves them: such
+ * a check-out refused as closed at its first send then counts as sent).
  */
 const passWindow = 50;
 
@@ -123,6 +125,8 @@ interface Pass {
   sessions: EventData[] | null;
   /** Records whose check-out was answered, not written yet: they go with the pass's next write. */
   answered: Acknowledgement[];
+  /** Records whose check-out this pass marked as about to go, and has not sent yet. */
+  checkoutsMarked: Set<number>;
 }
 
 /** The instant of a date-time text; a text without zone is UTC, as the app writes them. */
@@ -410,18 +414,19 @@ export class EventRepository {
 
   /**
    * Sends the check-out of the stored record `attempt.localId`; `acknowledge` records it (at once, or with
-   * the pass's next write). `attempt.attempted`: it was sent before, without a clear answer.
+   * the pass's next write). `attempt.attempted`: it was sent before, without a clear answer; `marked`: this
+   * send is marked in the file already.
    */
   private async sendCheckout(
     baseUrl: string,
     request: CheckoutRequest,
     epoch: RecordsEpoch,
-    attempt: { localId: number; attempted: boolean },
+    attempt: { localId: number; attempted: boolean; marked?: boolean },
     acknowledge: (serverId: number) => Promise<unknown> | void,
   ): Promise<void> {
     return this.logged('Error during check-out: ', async () => {
       // Noted first: should the answer never come, a resend refused as closed is known for what it is.
-      if (!attempt.attempted) await this.db.markCheckoutAttempt(attempt.localId);
+      if (!attempt.attempted && attempt.marked !== true) await this.db.markCheckoutAttempt(attempt.localId);
       try {
         await this.sent(() =>
           this.bounded(epoch, (options) => this.checkOutOnline(baseUrl, request, options)),
@@ -667,17 +672,27 @@ export class EventRepository {
       (row) => row.refusedStatus === null,
     );
     if (queue.length === 0 || epoch.ended) return outcome;
-    const pass: Pass = { baseUrl, epoch, version: await this.appVersion(), sessions: null, answered: [] };
+    const pass: Pass = {
+      baseUrl,
+      epoch,
+      version: await this.appVersion(),
+      sessions: null,
+      answered: [],
+      checkoutsMarked: new Set(),
+    };
     try {
       for (let start = 0; start < queue.length && !epoch.ended; start += passWindow) {
         const window = queue.slice(start, start + passWindow);
-        // Before any of its check-ins goes, and with what the window before acknowledged, in one write.
+        // Before any of its records goes, and with what the window before acknowledged, in one write.
         const checkins = window.filter((row) => row.subEventId === null && row.eventDt !== null);
+        const checkouts = window.filter((row) => row.eventDtOut !== null && row.checkoutAttempted !== true);
         this.checkEpoch(epoch);
-        await this.db.acknowledgeAndMark(
-          pass.answered.splice(0),
-          checkins.filter((row) => row.checkinAttempted !== true).map((row) => row.id),
-        );
+        await this.db.acknowledgeAndMark({
+          acknowledged: pass.answered.splice(0),
+          checkins: checkins.filter((row) => row.checkinAttempted !== true).map((row) => row.id),
+          checkouts: checkouts.map((row) => row.id),
+        });
+        for (const row of checkouts) pass.checkoutsMarked.add(row.id);
         for (const row of window) {
           try {
             this.checkEpoch(epoch);
@@ -705,9 +720,10 @@ export class EventRepository {
    */
   private async writeAnswered(pass: Pass): Promise<void> {
     const answered = pass.answered.splice(0);
+    const checkoutsNotSent = [...pass.checkoutsMarked];
     if (pass.epoch.ended) return;
     try {
-      await this.db.acknowledgeAndMark(answered, []);
+      await this.db.acknowledgeAndMark({ acknowledged: answered, checkoutsNotSent });
     } catch (error) {
       this.logger.e('Error during check-out: ', loggableFailure(error));
     }
@@ -776,7 +792,10 @@ export class EventRepository {
         pass.baseUrl,
         checkoutRequestOf(facts, sessionId, pass.version),
         pass.epoch,
-        { localId, attempted: facts.checkoutAttempted === true },
+        // Marked by this pass's own write, it goes for the first time.
+        pass.checkoutsMarked.delete(localId)
+          ? { localId, attempted: false, marked: true }
+          : { localId, attempted: facts.checkoutAttempted === true },
         (id) => {
           pass.answered.push({ localId, serverId: id });
         },
