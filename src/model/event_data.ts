@@ -1,5 +1,6 @@
 import { JsonReader, type JsonObject } from './json_reader';
 import { propsEqual, type Init, type Value } from './value';
+import { deviceFactsJson } from './device_facts_json';
 
 /** One session, a check-in with its check-out, as the backend sends it or as a local row gives it. */
 export class EventData implements Value {
@@ -166,13 +167,7 @@ export class EventData implements Value {
       nfc_detection_in: this.nfcDetectionIn,
       nfc_detection_out: this.nfcDetectionOut,
       changes_notified_admins: this.changesNotifiedAdmins,
-      model: this.model,
-      platform: this.platform,
-      uuid: this.uuid,
-      version: this.version,
-      manufacturer: this.manufacturer,
-      isVirtual: this.isVirtual,
-      serial: this.serial,
+      ...deviceFactsJson(this),
       created_at: this.createdAt,
       updated_at: this.updatedAt,
       total_hours: this.totalHours,

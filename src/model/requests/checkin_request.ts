@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json_reader';
 import { propsEqual, type Init, type Value } from '../value';
+import { deviceFactsJson } from '../device_facts_json';
 
 /** The check-in submission. */
 export class CheckinRequest implements Value {
@@ -67,13 +68,7 @@ export class CheckinRequest implements Value {
       geo_detection: this.geoDetection,
       nfc_detection: this.nfcDetection,
       ssid_in: this.ssidIn,
-      model: this.model,
-      platform: this.platform,
-      uuid: this.uuid,
-      version: this.version,
-      manufacturer: this.manufacturer,
-      isVirtual: this.isVirtual,
-      serial: this.serial,
+      ...deviceFactsJson(this),
     };
   }
 

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json_reader';
 import { propsEqual, type Init, type Value } from '../value';
+import { deviceFactsJson } from '../device_facts_json';
 
 /** The check-out submission. */
 export class CheckoutRequest implements Value {
@@ -68,13 +69,7 @@ export class CheckoutRequest implements Value {
       wifi_detection: this.wifiDetection,
       geo_detection: this.geoDetection,
       nfc_detection: this.nfcDetection,
-      model: this.model,
-      platform: this.platform,
-      uuid: this.uuid,
-      version: this.version,
-      manufacturer: this.manufacturer,
-      isVirtual: this.isVirtual,
-      serial: this.serial,
+      ...deviceFactsJson(this),
     };
   }
 

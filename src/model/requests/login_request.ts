@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json_reader';
 import { propsEqual, type Init, type Value } from '../value';
+import { deviceFactsJson } from '../device_facts_json';
 
 /** The login body, with the device facts the backend records for the session. */
 export class LoginRequest implements Value {
@@ -36,13 +37,7 @@ export class LoginRequest implements Value {
     return {
       email: this.email,
       password: this.password,
-      model: this.model,
-      platform: this.platform,
-      uuid: this.uuid,
-      version: this.version,
-      manufacturer: this.manufacturer,
-      isVirtual: this.isVirtual,
-      serial: this.serial,
+      ...deviceFactsJson(this),
       brand: this.brand,
       device: this.device,
     };

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json_reader';
 import { propsEqual, type Init, type Value } from '../value';
+import { deviceFactsJson } from '../device_facts_json';
 
 /** The company sign-up body. */
 export class RegistrationRequest implements Value {
@@ -49,13 +50,7 @@ export class RegistrationRequest implements Value {
       company_name: this.companyName,
       company_desc: this.companyDesc,
       phone: this.phone,
-      model: this.model,
-      platform: this.platform,
-      uuid: this.uuid,
-      version: this.version,
-      manufacturer: this.manufacturer,
-      isVirtual: this.isVirtual,
-      serial: this.serial,
+      ...deviceFactsJson(this),
       local_ip: this.localIp,
       public_ip: this.publicIp,
     };
