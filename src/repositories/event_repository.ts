@@ -752,9 +752,10 @@ export class EventRepository {
   }
 
   /**
-   * A record whose check-in the backend has not acknowledged. Until it is, nothing changes the record but a
-   * check-out closing it (a correction needs the session's id), so a record closed when the pass read it is
-   * sent as read; one open then is read again once its check-in is answered, for a check-out made meanwhile.
+   * A record whose check-in the backend has not acknowledged. Until it is, nothing changes the record during
+   * the pass but a check-out closing it (a correction needs the session's id, and one that acknowledges the
+   * record waits for the lane), so a record closed when the pass read it is sent as read; one open then is
+   * read again once its check-in is answered, for a check-out made meanwhile.
    */
   private async sendUnacknowledged(pass: Pass, row: EventTableData): Promise<boolean> {
     const sessionId = await this.deliverCheckin(pass, row);
