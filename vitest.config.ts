@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/setup_equality.ts'],
         },
       },
       {
@@ -31,7 +32,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           // Screens render the whole app over Ionic: under a full parallel run, 5 s is too tight.
           testTimeout: 15_000,
-          setupFiles: ['src/test/setup_jsdom.ts'],
+          setupFiles: ['src/test/setup_equality.ts', 'src/test/setup_jsdom.ts'],
           server: {
             deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] },
           },
