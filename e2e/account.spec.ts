@@ -4,6 +4,7 @@ import {
   demo,
   expectTopRoute,
   longPress,
+  openDialog,
   openLogin,
   recordScreen,
   resumeApp,
@@ -31,12 +32,6 @@ async function permissionScreen(page: Page) {
   }
   await expect(permissions.getByText('Richiesto')).toHaveCount(2);
   return permissions;
-}
-
-/** The open dialog named `name`; its rows are found on the returned host. */
-async function openDialog(page: Page, name: string) {
-  await expect(page.getByRole('dialog', { name })).toBeVisible();
-  return page.locator('ion-modal.custom-dialog').filter({ hasText: name });
 }
 
 const demoAccess = [
