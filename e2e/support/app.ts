@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, waitUntilStill } from './a11y';
+import { expectNothingCut } from './layout';
 
 export { waitUntilStill };
 import { standInEnv } from './standin_env';
@@ -78,6 +79,12 @@ export async function submitLogin(page: Page, email: string, password: string, b
   await login.getByRole('button', { name: button }).click();
 }
 
+/** The open dialog named `name`; its rows are found on the returned host. */
+export async function openDialog(page: Page, name: string): Promise<Locator> {
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+  return page.locator('ion-modal.custom-dialog').filter({ hasText: name });
+}
+
 /** Taps the main frame's tab labelled `label`. */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('ion-tab-bar').getByText(label, { exact: true }).click();
@@ -112,16 +119,22 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
 
 /**
  * Saves what the page shows in both colour schemes, as `<name>-light` and `<name>-dark`, and checks each
- * with axe (reported as `screen`); the page is left in the light scheme. For the app's own screens, with
- * the theme following the system.
+ * with axe (reported as `screen`) and, with `uncut`, that no text or control is cut (`expectNothingCut`);
+ * the page is left in the light scheme. For the app's own screens, with the theme following the system.
  */
-export async function recordScreen(page: Page, name: string, screen = name): Promise<void> {
+export async function recordScreen(
+  page: Page,
+  name: string,
+  screen = name,
+  options: { uncut?: boolean } = {},
+): Promise<void> {
   for (const scheme of colorSchemes) {
     await page.emulateMedia({ colorScheme: scheme });
     // The app follows the system's scheme through its own code (its theme left at "system").
     await page.waitForFunction((wanted) => document.documentElement.style.colorScheme === wanted, scheme);
     await saveScreen(page, `${name}-${scheme}`);
     await expectAccessible(page, `${screen} (${scheme})`);
+    if (options.uncut) await expectNothingCut(page, `${screen} (${scheme})`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
