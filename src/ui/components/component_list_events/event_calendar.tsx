@@ -1,6 +1,6 @@
 import { DayPicker } from 'react-day-picker';
-import { enUS, it } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { dayPickerLocale } from '../day_picker_locale';
 import type { EventDataSource } from './component_list_event_rules';
 
 /**
@@ -24,7 +24,7 @@ export default function EventCalendar({
       mode="single"
       selected={initialDate}
       defaultMonth={initialDate}
-      locale={localeName === 'it' ? it : enUS}
+      locale={dayPickerLocale(localeName)}
       modifiers={{ withEvents: source.markedDays() }}
       modifiersClassNames={{ withEvents: 'event-calendar__marked' }}
       onDayClick={(day) => onDate(day)}

@@ -471,7 +471,7 @@ describe('the panel', () => {
     // Today has no records yet.
     expect(screen.queryByRole('article')).toBeNull();
     fireEvent.click(chip);
-    const day = await screen.findByRole('button', { name: /March 9th, 2026/ }, { timeout: 3000 });
+    const day = await screen.findByRole('button', { name: /March 9, 2026/ }, { timeout: 3000 });
     fireEvent.click(day);
     await app.settle();
     expect(screen.getByRole('button', { name: 'Monday 9, choose a day' })).toBeInTheDocument();

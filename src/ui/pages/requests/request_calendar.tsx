@@ -1,7 +1,6 @@
 import { DayPicker } from 'react-day-picker';
-import { enUS } from 'react-day-picker/locale/en-US';
-import { it } from 'react-day-picker/locale/it';
 import 'react-day-picker/style.css';
+import { dayPickerLocale } from '../../components/day_picker_locale';
 
 /**
  * The form's month calendar: one day, or the days from `from` to `to` of a whole-day request. Every tap is
@@ -27,7 +26,7 @@ export default function RequestCalendar({
 }) {
   const common = {
     className: 'request-calendar',
-    locale: language === 'it' ? it : enUS,
+    locale: dayPickerLocale(language),
     weekStartsOn: 1 as const,
     defaultMonth: from,
     startMonth: first,

@@ -166,7 +166,7 @@ describe('a new request', () => {
     const target = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     // The calendar opens on this month: stay in it on its last day.
     const day = target.getMonth() === today.getMonth() ? target : today;
-    const label = format(day, 'PPPP');
+    const label = format(day, 'EEEE, MMMM d, y');
     const button = await screen.findByRole('button', { name: new RegExp(label) });
     fireEvent.click(button);
     fireEvent.click(screen.getByText('Save Request'));
