@@ -5,8 +5,9 @@ import { waitUntilStill } from './a11y';
  * What the shown page cuts: every visible text (inside components' shadow roots too) and every control or
  * icon whose rendered box reaches past the window's edges or past the box of an ancestor that clips it
  * (overflow hidden or clip, or paint containment). A text its own box ends with an ellipsis (text-overflow,
- * or a line clamp below) counts as whole; what a scrolling ancestor holds counts as reachable along the axis
- * it scrolls. One line per finding, naming the element, its text and the edge.
+ * or a line clamp below) counts as whole; what a scrolling ancestor holds past its end edge counts as
+ * reachable, what lies before its start edge does not. A word of letters that wrapping splits over two
+ * lines counts as cut too. One line per finding, naming the element, its text and the edge or the word.
  */
 export async function findCutContent(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -57,55 +58,88 @@ export async function findCutContent(page: Page): Promise<string[]> {
         .replace(/\s+/g, ' ')
         .trim();
 
+    /**
+     * Per axis: the box's sides, the overflow property, how far a scroller has scrolled, and what ends a
+     * text there deliberately (an ellipsis across, a line clamp down).
+     */
+    const axes = [
+      {
+        start: 'left',
+        end: 'right',
+        overflow: (s: CSSStyleDeclaration) => s.overflowX,
+        scrolled: (e: Element) => e.scrollLeft,
+        ended: (s: CSSStyleDeclaration) => s.textOverflow === 'ellipsis',
+      },
+      {
+        start: 'top',
+        end: 'bottom',
+        overflow: (s: CSSStyleDeclaration) => s.overflowY,
+        scrolled: (e: Element) => e.scrollTop,
+        ended: (s: CSSStyleDeclaration) => s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '',
+      },
+    ] as const;
+
     /** Where `box`, drawn by `from`'s contents, is first cut; null when it shows whole. */
     const firstCut = (from: Element, box: Box): string | null => {
       // A DOMRect's sides are getters: copied one by one.
-      const b = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
-      let acrossOpen = true;
-      let downOpen = true;
-      const beyond = (edges: Box, axis: 'x' | 'y'): Edge | null => {
-        if (axis === 'x') {
-          if (b.left < edges.left - SLACK) return 'left';
-          if (b.right > edges.right + SLACK) return 'right';
-        } else {
-          if (b.top < edges.top - SLACK) return 'top';
-          if (b.bottom > edges.bottom + SLACK) return 'bottom';
-        }
+      const b: Box = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      const say = (edge: Edge, by: string, at: number) =>
+        `reaches past ${by}'s ${edge} edge (${Math.round(b[edge])} against ${Math.round(at)})`;
+      /** Where a box that clips along `axis` cuts this one. */
+      const clipped = (axis: (typeof axes)[number], edges: Box, by: string): string | null => {
+        if (b[axis.start] < edges[axis.start] - SLACK) return say(axis.start, by, edges[axis.start]);
+        if (b[axis.end] > edges[axis.end] + SLACK) return say(axis.end, by, edges[axis.end]);
         return null;
       };
-      const say = (edge: Edge, by: string, edges: Box) =>
-        `reaches past ${by}'s ${edge} edge (${Math.round(b[edge])} against ${Math.round(edges[edge])})`;
+      const open = [true, true];
 
-      for (let a: Element | null = from; a && (acrossOpen || downOpen); a = parentOf(a)) {
+      for (let a: Element | null = from; a && open.some(Boolean); a = parentOf(a)) {
         const style = getComputedStyle(a);
         if (style.display === 'contents' || style.display === 'inline') continue;
         const painted = /paint|strict|content/.test(style.contain);
         const edges = clipBox(a);
-        if (acrossOpen) {
-          const clips = painted || style.overflowX === 'hidden' || style.overflowX === 'clip';
-          if (clips && style.textOverflow === 'ellipsis') {
-            // Ended with an ellipsis: whole, as far as its own box reaches.
-            b.left = Math.max(b.left, edges.left);
-            b.right = Math.min(b.right, edges.right);
+        for (const [i, axis] of axes.entries()) {
+          if (!open[i]) continue;
+          const overflow = axis.overflow(style);
+          const clips = painted || overflow === 'hidden' || overflow === 'clip';
+          if (clips && axis.ended(style)) {
+            // Ended deliberately: whole, as far as its own box reaches.
+            b[axis.start] = Math.max(b[axis.start], edges[axis.start]);
+            b[axis.end] = Math.min(b[axis.end], edges[axis.end]);
           } else if (clips) {
-            const edge = beyond(edges, 'x');
-            if (edge) return say(edge, describe(a), edges);
-          } else if (style.overflowX === 'auto' || style.overflowX === 'scroll') acrossOpen = false;
-        }
-        if (downOpen) {
-          const clips = painted || style.overflowY === 'hidden' || style.overflowY === 'clip';
-          if (clips && style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') {
-            b.top = Math.max(b.top, edges.top);
-            b.bottom = Math.min(b.bottom, edges.bottom);
-          } else if (clips) {
-            const edge = beyond(edges, 'y');
-            if (edge) return say(edge, describe(a), edges);
-          } else if (style.overflowY === 'auto' || style.overflowY === 'scroll') downOpen = false;
+            const cut = clipped(axis, edges, describe(a));
+            if (cut) return cut;
+          } else if (overflow === 'auto' || overflow === 'scroll') {
+            // Scrolling reaches what lies past the end edge, never what lies before the start.
+            const first = edges[axis.start] - axis.scrolled(a);
+            if (b[axis.start] < first - SLACK) return say(axis.start, describe(a), first);
+            open[i] = false;
+          }
         }
       }
-      const windowBox = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-      const edge = (acrossOpen ? beyond(windowBox, 'x') : null) ?? (downOpen ? beyond(windowBox, 'y') : null);
-      return edge ? say(edge, 'the window', windowBox) : null;
+      const windowBox: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      for (const [i, axis] of axes.entries()) {
+        const cut = open[i] ? clipped(axis, windowBox, 'the window') : null;
+        if (cut) return cut;
+      }
+      return null;
+    };
+
+    /** A word of letters that the text's wrapping splits over two lines (a code or an address may be). */
+    const brokenWord = (node: Text): string | null => {
+      const whole = document.createRange();
+      whole.selectNodeContents(node);
+      if (whole.getClientRects().length < 2) return null;
+      for (const match of node.data.matchAll(/\p{L}{2,}/gu)) {
+        const word = document.createRange();
+        word.setStart(node, match.index);
+        word.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          [...word.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) return match[0];
+      }
+      return null;
     };
 
     const shown = (element: Element) =>
@@ -143,6 +177,9 @@ export async function findCutContent(page: Page): Promise<string[]> {
             break;
           }
         }
+        const broken = brokenWord(node as Text);
+        if (broken)
+          findings.push(`text "${text.slice(0, 60)}" in ${describe(parent)} breaks "${broken}" across lines`);
       }
     }
     for (const control of document.querySelectorAll(CONTROLS)) {
