@@ -123,7 +123,8 @@ function CompanyCard<T>({ group, children }: { group: CompanyGroup<T>; children:
         </div>
         <span className="report-admin__pill">{texts.sessionsCount(group.rows.length)}</span>
       </header>
-      <div className="report-admin__table-box" style={{ minHeight }}>
+      {/* Focusable: a table wider than the screen scrolls sideways, which a keyboard does only from inside. */}
+      <div className="report-admin__table-box" style={{ minHeight }} tabIndex={0}>
         <table className="report-admin__table" aria-labelledby={titleId}>
           {children}
         </table>

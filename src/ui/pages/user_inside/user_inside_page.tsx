@@ -74,7 +74,8 @@ export function UserInsidePage() {
     body = (
       <>
         <PullToRefresh onRefresh={reload} />
-        <ul className="user-inside__groups">
+        {/* Focusable, so a list longer than the screen can be scrolled from a keyboard: it holds no control. */}
+        <ul className="user-inside__groups" tabIndex={0}>
           {groupBySite(state.usersInside).map((group) => (
             <SiteGroupCard key={group.site} group={group} />
           ))}
