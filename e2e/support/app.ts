@@ -108,6 +108,16 @@ export async function resumeApp(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Plays the page's animations and transitions `rate` times faster (Chromium's own control), for a journey
+ * that shows many screens: each is still checked once settled, only sooner.
+ */
+export async function hurryAnimations(page: Page, rate = 8): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 /** Both colour schemes: the app follows the system's unless the user chose a theme. */
 export const colorSchemes = ['light', 'dark'] as const;
 
