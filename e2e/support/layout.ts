@@ -4,10 +4,11 @@ import { waitUntilStill } from './a11y';
 /**
  * What the shown page cuts: every visible text (inside components' shadow roots too) and every control or
  * icon whose rendered box reaches past the window's edges or past the box of an ancestor that clips it
- * (overflow hidden or clip, or paint containment). A text its own box ends with an ellipsis (text-overflow,
- * or a line clamp below) counts as whole; what a scrolling ancestor holds past its end edge counts as
- * reachable, what lies before its start edge does not. A word of letters that wrapping splits over two
- * lines counts as cut too. One line per finding, naming the element, its text and the edge or the word.
+ * (overflow hidden or clip, or paint containment). A text that its own box ends with an ellipsis
+ * (text-overflow, or a line clamp below) counts as whole; what a scrolling ancestor holds past its end edge
+ * counts as reachable, what lies before its start edge does not. A word of letters that wrapping splits
+ * over two lines counts as cut too. One line per finding, naming the element, its text and the edge or the
+ * word.
  */
 export async function findCutContent(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -117,7 +118,8 @@ export async function findCutContent(page: Page): Promise<string[]> {
           }
         }
       }
-      const windowBox: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      const { clientWidth, clientHeight } = document.documentElement;
+      const windowBox: Box = { left: 0, top: 0, right: clientWidth, bottom: clientHeight };
       for (const [i, axis] of axes.entries()) {
         const cut = open[i] ? clipped(axis, windowBox, 'the window') : null;
         if (cut) return cut;
@@ -125,19 +127,25 @@ export async function findCutContent(page: Page): Promise<string[]> {
       return null;
     };
 
-    /** A word of letters that the text's wrapping splits over two lines (a code or an address may be). */
+    /**
+     * A word of letters (between spaces, its punctuation aside) that the text's wrapping splits over two
+     * lines; an address or a code may break.
+     */
     const brokenWord = (node: Text): string | null => {
       const whole = document.createRange();
       whole.selectNodeContents(node);
       if (whole.getClientRects().length < 2) return null;
-      for (const match of node.data.matchAll(/\p{L}{2,}/gu)) {
+      for (const match of node.data.matchAll(
+        /(?<=^|\s)[^\p{L}\s]*(\p{L}[\p{L}'’]*\p{L})[^\p{L}\s]*(?=\s|$)/gu,
+      )) {
+        const start = match.index + match[0].indexOf(match[1]);
         const word = document.createRange();
-        word.setStart(node, match.index);
-        word.setEnd(node, match.index + match[0].length);
+        word.setStart(node, start);
+        word.setEnd(node, start + match[1].length);
         const tops = new Set(
           [...word.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
         );
-        if (tops.size > 1) return match[0];
+        if (tops.size > 1) return match[1];
       }
       return null;
     };
