@@ -8,6 +8,7 @@ import { buildStackScreen } from '../ui/pages/stack_screens';
 import { buildTabScreen } from '../ui/pages/tab_screens';
 import { createAppRig, type AppRig, type AppRigOptions } from './app_rig';
 import { signIn } from './sign_in';
+import type { InProcessStandIn } from './standin';
 
 /** A page of the screen tests only: one tab's screen with the frame's holders, without the tab bar. */
 class TabHostRoute extends StackRoute<undefined> {
@@ -30,19 +31,60 @@ export interface RenderedScreen extends AppRig {
   readonly view: RenderResult;
   /** The signed-in user, when the options asked for one. */
   readonly user: UserData | null;
-  /** Lets React, Ionic and the holders run until the page stack rests and pending work is done. */
+  /** Lets React, Ionic and the holders run until the app is at rest (see `settleApp`). */
   settle(): Promise<void>;
 }
 
 /** A screen whose code is still loading shows this spinner (see src/ui/pages/lazy_screen.tsx). */
 const loadingScreen = '.lazy-screen__spinner';
+/** Rounds in a row with nothing moving before the app counts as at rest. */
+const QUIET_ROUNDS = 3;
+const ROUND_MS = 10;
+/** About ten seconds of rounds, as long as a `waitFor` waits for its state. */
+const MAX_ROUNDS = 1000;
 
-async function settleRouter(router: AppRouter): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    if (router.isSettled && i >= 2 && document.querySelector(loadingScreen) === null) return;
+/** The router's top page is on screen: Ionic has neither hidden it nor left it invisible before its entry. */
+function topPageShown(router: AppRouter): boolean {
+  const pages = document.querySelectorAll(`.ion-page[data-route="${router.current.routeName}"]`);
+  const page = pages[pages.length - 1];
+  return (
+    page !== undefined &&
+    !page.classList.contains('ion-page-hidden') &&
+    !page.classList.contains('ion-page-invisible')
+  );
+}
+
+/**
+ * Waits until the app is at rest: the router shows its top page, no screen is loading, the stand-in answers
+ * nothing, and none of that nor the document changed for a few rounds in a row. A busy machine only makes it
+ * take longer.
+ */
+async function settleApp(router: AppRouter, standIn: InProcessStandIn): Promise<void> {
+  let changed = false;
+  const observer = new MutationObserver(() => (changed = true));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    let quiet = 0;
+    let started = standIn.traffic.started;
+    for (let i = 0; i < MAX_ROUNDS; i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, ROUND_MS)));
+      const moved = changed;
+      changed = false;
+      const still =
+        !moved &&
+        router.isSettled &&
+        topPageShown(router) &&
+        document.querySelector(loadingScreen) === null &&
+        standIn.traffic.inFlight === 0 &&
+        standIn.traffic.started === started;
+      started = standIn.traffic.started;
+      quiet = still ? quiet + 1 : 0;
+      if (quiet >= QUIET_ROUNDS) return;
+    }
+  } finally {
+    observer.disconnect();
   }
-  throw new Error('The page stack did not settle');
+  throw new Error('The app did not come to rest');
 }
 
 /**
@@ -74,7 +116,7 @@ export async function renderScreen(
       animated={false}
     />,
   );
-  const settle = () => settleRouter(rig.router);
+  const settle = () => settleApp(rig.router, rig.standIn);
   await settle();
   return { ...rig, view, user, settle };
 }

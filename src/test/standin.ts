@@ -14,6 +14,18 @@ export const STAND_IN_ROOT = 'http://stand-in.test/';
 export function createInProcessStandIn(options: StandInOptions = {}) {
   const clock = { now: START };
   const standIn = createStandIn({ now: () => clock.now, ...options });
+  // What screen tests wait on before they look: a request still being answered will change the screen.
+  const traffic = { started: 0, inFlight: 0 };
+
+  async function tracked<T>(work: () => Promise<T>): Promise<T> {
+    traffic.started++;
+    traffic.inFlight++;
+    try {
+      return await work();
+    } finally {
+      traffic.inFlight--;
+    }
+  }
 
   /** One request; a dropped connection (a fault of the control API) rejects as a network failure would. */
   async function exchange(request: Request): Promise<Response> {
@@ -24,10 +36,12 @@ export function createInProcessStandIn(options: StandInOptions = {}) {
     return response;
   }
 
-  const fetchIn: typeof fetch = (input, init) => exchange(new Request(input, init));
+  const fetchIn: typeof fetch = (input, init) => tracked(() => exchange(new Request(input, init)));
 
   /** The fake HTTP backend's handler: the app's client answered by the stand-in. */
-  const handler: FakeHandler = async (config) => {
+  const handler: FakeHandler = (config) => tracked(() => answer(config));
+
+  async function answer(config: Parameters<FakeHandler>[0]) {
     const headers = new Headers();
     for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
       if (value != null) headers.set(name, String(value));
@@ -45,7 +59,7 @@ export function createInProcessStandIn(options: StandInOptions = {}) {
       body: await response.text(),
       headers: Object.fromEntries(response.headers.entries()),
     };
-  };
+  }
 
   return {
     root: STAND_IN_ROOT,
@@ -55,6 +69,8 @@ export function createInProcessStandIn(options: StandInOptions = {}) {
     control: new ControlClient(STAND_IN_ROOT, fetchIn),
     /** The stand-in's current data, for direct checks. */
     store: standIn.store,
+    /** How many requests it has taken, and how many it is still answering. */
+    traffic: traffic as Readonly<typeof traffic>,
   };
 }
 
