@@ -222,7 +222,8 @@ describe('AppRouterView', () => {
       await settle(router);
       expect(screen.getByText('sheet open')).toBeInTheDocument();
       act(() => pressBack());
-      expect(screen.getByText('sheet closed')).toBeInTheDocument();
+      // Once Ionic has presented the sheet, its own back handler dismisses it, with its leave animation.
+      expect(await screen.findByText('sheet closed')).toBeInTheDocument();
       expect(router.stack).toHaveLength(2);
     });
   });

@@ -43,7 +43,7 @@ async function homeTab(before?: (rig: AppRig) => void | Promise<void>): Promise<
       await before?.(rig);
     },
   });
-  await screen.findByRole('slider', {}, { timeout: 3000 });
+  await screen.findByRole('slider');
   await app.settle();
   // The first list passes the slider through its success look.
   await expectSliderAtStart();
@@ -471,7 +471,7 @@ describe('the panel', () => {
     // Today has no records yet.
     expect(screen.queryByRole('article')).toBeNull();
     fireEvent.click(chip);
-    const day = await screen.findByRole('button', { name: /March 9, 2026/ }, { timeout: 3000 });
+    const day = await screen.findByRole('button', { name: /March 9, 2026/ });
     fireEvent.click(day);
     await app.settle();
     expect(screen.getByRole('button', { name: 'Monday 9, choose a day' })).toBeInTheDocument();
