@@ -42,6 +42,8 @@ const QUIET_ROUNDS = 3;
 const ROUND_MS = 10;
 /** About ten seconds of rounds, as long as a `waitFor` waits for its state. */
 const MAX_ROUNDS = 1000;
+// Taken before any test fakes the clock: a test of a delay still lets the app come to rest.
+const realSetTimeout = globalThis.setTimeout;
 
 /** The router's top page is on screen: Ionic has neither hidden it nor left it invisible before its entry. */
 function topPageShown(router: AppRouter): boolean {
@@ -67,7 +69,7 @@ async function settleApp(router: AppRouter, standIn: InProcessStandIn): Promise<
     let quiet = 0;
     let started = standIn.traffic.started;
     for (let i = 0; i < MAX_ROUNDS; i++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, ROUND_MS)));
+      await act(() => new Promise((resolve) => realSetTimeout(resolve, ROUND_MS)));
       const moved = changed;
       changed = false;
       const still =

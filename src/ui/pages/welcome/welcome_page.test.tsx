@@ -7,8 +7,9 @@ import { BASE_URL_KEY, BaseUrlNotifier } from '../../../providers/base_url_provi
 import { FIRST_TIME_KEY } from '../../../repositories/user_repository';
 import { IntroRoute, WelcomeRoute } from '../../../routes/app_router';
 import { holdAnswers } from '../../../test/app_rig';
-import { pause, renderScreen, stackNames } from '../../../test/render_screen';
+import { renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
+import { onFakeClock } from '../../../test/fake_clock';
 import { recordSnackBars } from '../../../test/snack_bars';
 import { LONG_PRESS_MS } from '../../components/use_long_press';
 
@@ -65,7 +66,7 @@ describe('the welcome screen’s demo users', () => {
     await waitFor(() => expect(demo).toHaveAttribute('disabled'));
     await waitFor(() => expect(screen.queryByText('Seleziona utente demo')).toBeNull());
     fireEvent.click(demo);
-    await pause(100);
+    await app.settle();
     expect(screen.queryByText('Seleziona utente demo')).toBeNull();
     fireEvent.click(screen.getByText('Avanti'));
     await app.settle();
@@ -97,10 +98,12 @@ describe('the welcome screen’s demo users', () => {
 
 describe('the welcome logo’s backend chooser', () => {
   async function longPressLogo() {
-    const logo = screen.getByRole('img', { name: 'App Logo' });
-    fireEvent.pointerDown(logo);
-    await pause(LONG_PRESS_MS + 50);
-    fireEvent.pointerUp(logo);
+    const logo = await screen.findByRole('img', { name: 'App Logo' });
+    await onFakeClock(async (advance) => {
+      fireEvent.pointerDown(logo);
+      await advance(LONG_PRESS_MS);
+      fireEvent.pointerUp(logo);
+    });
     return within(await waitFor(() => screen.getByText('Seleziona Ambiente Server').closest('ion-modal')!));
   }
 
@@ -149,12 +152,15 @@ describe('the welcome logo’s backend chooser', () => {
   });
 
   it('a press lifted before the long press opens nothing', async () => {
-    await renderScreen(new WelcomeRoute());
-    const logo = screen.getByRole('img', { name: 'App Logo' });
-    fireEvent.pointerDown(logo);
-    await pause(LONG_PRESS_MS / 2);
-    fireEvent.pointerUp(logo);
-    await pause(LONG_PRESS_MS);
+    const app = await renderScreen(new WelcomeRoute());
+    const logo = await screen.findByRole('img', { name: 'App Logo' });
+    await onFakeClock(async (advance) => {
+      fireEvent.pointerDown(logo);
+      await advance(LONG_PRESS_MS - 1);
+      fireEvent.pointerUp(logo);
+      await advance(LONG_PRESS_MS);
+    });
+    await app.settle();
     expect(screen.queryByText('Seleziona Ambiente Server')).toBeNull();
   });
 
@@ -175,21 +181,21 @@ const baseUrlDialogs = () =>
 
 describe('the introduction screen', () => {
   it('five quick taps on the logo open the base-URL dialog; a sixth opens nothing more', async () => {
-    await renderScreen(new IntroRoute());
+    const app = await renderScreen(new IntroRoute());
+    const logo = await screen.findByRole('img', { name: 'App Logo' });
     let now = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
-    const logo = screen.getByRole('img', { name: 'App Logo' });
     for (let tap = 1; tap <= 4; tap++) {
       fireEvent.click(logo);
       now += 250;
     }
-    await pause(50);
+    await app.settle();
     expect(baseUrlDialogs()).toBe(0);
     fireEvent.click(logo);
     await waitFor(() => expect(baseUrlDialogs()).toBe(1));
     now += 250;
     fireEvent.click(logo);
-    await pause(50);
+    await app.settle();
     expect(baseUrlDialogs()).toBe(1);
   });
 
