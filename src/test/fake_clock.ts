@@ -1,21 +1,28 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
-/** Moves the fake clock on by `ms`, running the timeouts that fall due and what they start, inside act. */
-export type Advance = (ms: number) => Promise<void>;
+export interface FakeClock {
+  /** Moves the clock on by `ms`, running the timeouts that fall due and what they start, inside act. */
+  advance(ms: number): Promise<void>;
+  /** Runs the timeouts still pending, so that none is lost, and brings the real clock back. */
+  restore(): Promise<void>;
+}
 
 /**
- * Runs `steps` with the timeouts on a fake clock that moves only when the steps advance it: a test of a delay
- * (a long press, a return after a second) then checks the same moments however busy the machine is. Only
- * `setTimeout` is faked, so React, the stand-in and `settle()` run as usual. Timeouts still pending when the
- * steps end run then, before the real clock is back: none is lost.
+ * Puts the timeouts on a fake clock that moves only when the test advances it: a test of a delay (a long
+ * press, a return after a second) then checks the same moments however busy the machine is. Only
+ * `setTimeout` is faked, so React, the stand-in and `settle()` run as usual; `waitFor` needs the real clock
+ * back. The shared test setup brings it back after each test.
  */
-export async function onFakeClock(steps: (advance: Advance) => Promise<void>): Promise<void> {
+export function fakeTimeouts(): FakeClock {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    await steps((ms) => act(() => vi.advanceTimersByTimeAsync(ms)));
-    await act(() => vi.runOnlyPendingTimersAsync());
-  } finally {
-    vi.useRealTimers();
-  }
+  return {
+    async advance(ms) {
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+    },
+    async restore() {
+      await act(() => vi.runOnlyPendingTimersAsync());
+      vi.useRealTimers();
+    },
+  };
 }

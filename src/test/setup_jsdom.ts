@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { closeAppRigs } from './app_rig';
 
@@ -22,6 +22,8 @@ class NoopIntersectionObserver {
 (globalThis as any).IntersectionObserver ??= NoopIntersectionObserver;
 
 afterEach(async () => {
+  // A test that faked the timeouts and failed midway: the unmount's own timeouts must run.
+  vi.useRealTimers();
   cleanup();
   await closeAppRigs();
 });

@@ -6,8 +6,9 @@ import { LanguageType } from '../../../bloc/cubit/language_state';
 import type { JsonObject } from '../../../model/json_reader';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { EventRepository } from '../../../repositories/event_repository';
-import { pause, type RenderedScreen, renderScreen, stackNames, topPage } from '../../../test/render_screen';
+import { type RenderedScreen, renderScreen, stackNames, topPage } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
+import { type FakeClock, fakeTimeouts } from '../../../test/fake_clock';
 import { recordSnackBars } from '../../../test/snack_bars';
 
 const bars = recordSnackBars();
@@ -15,6 +16,8 @@ const bars = recordSnackBars();
 /** The seed's sites: Milano (id 1) and Torino (id 3) take NFC tags. */
 const MILANO = { key: 'mi-3f9a2c', id: 1 };
 const TORINO = { key: 'to-5c7e91', id: 3 };
+/** How long the screen shows a stored record before it returns to the frame. */
+const RETURN_DELAY_MS = 1000;
 
 type Language = LanguageType.it | LanguageType.en;
 
@@ -46,7 +49,13 @@ async function openSessionAt(app: RenderedScreen, site: { id: number }, minutesA
 async function press(app: RenderedScreen, label: string): Promise<void> {
   fireEvent.click(screen.getByText(label));
   await app.settle();
-  await pause(20);
+}
+
+/** Lets the screen's return delay pass on the fake clock, and the app come to rest after it. */
+async function returnDelayPasses(app: RenderedScreen, clock: FakeClock): Promise<void> {
+  await clock.advance(RETURN_DELAY_MS);
+  await app.settle();
+  await clock.restore();
 }
 
 const bodies = async (app: RenderedScreen, operation: 'checkin' | 'checkout') =>
@@ -101,6 +110,7 @@ describe('the NFC check-in screen', () => {
   it('a check-in reaches the backend marked as made through NFC; the frame then shows the new list', async () => {
     const app = await signedIn();
     await openLink(app);
+    const clock = fakeTimeouts();
     await press(app, 'Check In');
     expect(await bodies(app, 'checkin')).toEqual([
       expect.objectContaining({
@@ -121,8 +131,7 @@ describe('the NFC check-in screen', () => {
     expect(screen.getByText('Check-in attivo')).toBeInTheDocument();
 
     await app.standIn.control.clearRequests();
-    await pause(1100);
-    await app.settle();
+    await returnDelayPasses(app, clock);
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
     // The frame's own holder loads the list that holds the record.
     expect((await app.standIn.control.requests('events')).length).toBeGreaterThan(0);
@@ -138,10 +147,10 @@ describe('the NFC check-in screen', () => {
     await screen.findByText('NFC Check-in/out');
     await app.settle();
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
+    const clock = fakeTimeouts();
     await press(app, 'Check In');
     await app.standIn.control.clearRequests();
-    await pause(1100);
-    await app.settle();
+    await returnDelayPasses(app, clock);
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
     expect((await app.standIn.control.requests('events')).length).toBeGreaterThan(0);
   });
@@ -166,12 +175,13 @@ describe('the NFC check-in screen', () => {
     await loadDeviceList(app);
     await openLink(app, TORINO);
     offline(app);
+    const clock = fakeTimeouts();
     await press(app, 'Check In');
     expect(bars.map((b) => b.message)).toEqual([
       'Check-in saved on the device: it will be sent as soon as the connection is back.',
     ]);
     expect(await bodies(app, 'checkin')).toEqual([]);
-    await pause(1100);
+    await returnDelayPasses(app, clock);
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
 
     // The next link finds the stored record open; the connection comes back while the screen shows.
@@ -179,7 +189,6 @@ describe('the NFC check-in screen', () => {
     expect(screen.getByText('Check-in attivo')).toBeInTheDocument();
     online(app);
     await app.settle();
-    await pause(50);
     expect(await bodies(app, 'checkin')).toEqual([
       expect.objectContaining({ site: TORINO.id, nfc_detection: 1 }),
     ]);
@@ -192,10 +201,12 @@ describe('the NFC check-in screen', () => {
     await loadDeviceList(app);
     offline(app);
     await openLink(app, TORINO);
+    let clock = fakeTimeouts();
     await press(app, 'Check In');
-    await pause(1100);
+    await returnDelayPasses(app, clock);
 
     await openLink(app, TORINO);
+    clock = fakeTimeouts();
     await press(app, 'Check Out');
     expect(bars.map((b) => b.message)).toEqual([
       'Check-in saved on the device: it will be sent as soon as the connection is back.',
@@ -207,11 +218,10 @@ describe('the NFC check-in screen', () => {
     expect(torino[0].eventDtOut).not.toBeNull();
 
     // Back online, the queue sends the record's check-in and then its check-out.
-    await pause(1100);
+    await returnDelayPasses(app, clock);
     await openLink(app, TORINO);
     online(app);
     await app.settle();
-    await pause(50);
     const [checkIn] = await app.standIn.control.events();
     expect(checkIn).toMatchObject({ site_id: TORINO.id, nfc_detection_in: 1, nfc_detection_out: 1 });
     expect(checkIn.event_dt_out).not.toBeNull();
@@ -222,10 +232,11 @@ describe('the NFC check-in screen', () => {
     await openSessionAt(app, MILANO, 60);
     await loadDeviceList(app);
     await openLink(app, TORINO);
+    const clock = fakeTimeouts();
     await press(app, 'Check Out');
     expect(bars).toEqual([{ message: 'You must check out from the same site you checked in', color: 'red' }]);
     expect(await bodies(app, 'checkout')).toEqual([]);
-    await pause(1100);
+    await returnDelayPasses(app, clock);
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
   });
 
@@ -260,9 +271,10 @@ describe('the NFC check-in screen', () => {
     const app = await signedIn();
     await openLink(app);
     await arrange(app);
+    const clock = fakeTimeouts();
     await press(app, 'Check In');
     expect(bars).toEqual([{ message: bar, color: 'red' }]);
-    await pause(1100);
+    await returnDelayPasses(app, clock);
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute', 'NfcRoute']);
     // The record waits on the device, so the screen offers its check-out rather than a second check-in.
     expect(screen.getByText('Check Out').closest('ion-button')).not.toHaveAttribute('disabled');
@@ -274,13 +286,11 @@ describe('the NFC check-in screen', () => {
     let answer!: (name: string) => void;
     app.platform.wifi.getWifiName = () => new Promise((resolve) => (answer = resolve));
     fireEvent.click(screen.getByText('Check In'));
-    await pause(20);
-    expect(screen.getByRole('status', { name: 'Loading...' })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Loading...' })).toBeInTheDocument();
     expect(screen.getByText('Check In').closest('ion-button')).toHaveAttribute('disabled');
     fireEvent.click(screen.getByText('Check In'));
     await act(async () => answer('Office-WiFi'));
     await app.settle();
-    await pause(20);
     expect(await bodies(app, 'checkin')).toHaveLength(1);
     expect(screen.queryByRole('status', { name: 'Loading...' })).toBeNull();
   });

@@ -9,7 +9,7 @@ import { IntroRoute, WelcomeRoute } from '../../../routes/app_router';
 import { holdAnswers } from '../../../test/app_rig';
 import { renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
-import { onFakeClock } from '../../../test/fake_clock';
+import { fakeTimeouts } from '../../../test/fake_clock';
 import { recordSnackBars } from '../../../test/snack_bars';
 import { LONG_PRESS_MS } from '../../components/use_long_press';
 
@@ -99,11 +99,11 @@ describe('the welcome screen’s demo users', () => {
 describe('the welcome logo’s backend chooser', () => {
   async function longPressLogo() {
     const logo = await screen.findByRole('img', { name: 'App Logo' });
-    await onFakeClock(async (advance) => {
-      fireEvent.pointerDown(logo);
-      await advance(LONG_PRESS_MS);
-      fireEvent.pointerUp(logo);
-    });
+    const clock = fakeTimeouts();
+    fireEvent.pointerDown(logo);
+    await clock.advance(LONG_PRESS_MS);
+    fireEvent.pointerUp(logo);
+    await clock.restore();
     return within(await waitFor(() => screen.getByText('Seleziona Ambiente Server').closest('ion-modal')!));
   }
 
@@ -154,12 +154,12 @@ describe('the welcome logo’s backend chooser', () => {
   it('a press lifted before the long press opens nothing', async () => {
     const app = await renderScreen(new WelcomeRoute());
     const logo = await screen.findByRole('img', { name: 'App Logo' });
-    await onFakeClock(async (advance) => {
-      fireEvent.pointerDown(logo);
-      await advance(LONG_PRESS_MS - 1);
-      fireEvent.pointerUp(logo);
-      await advance(LONG_PRESS_MS);
-    });
+    const clock = fakeTimeouts();
+    fireEvent.pointerDown(logo);
+    await clock.advance(LONG_PRESS_MS - 1);
+    fireEvent.pointerUp(logo);
+    await clock.advance(LONG_PRESS_MS);
+    await clock.restore();
     await app.settle();
     expect(screen.queryByText('Seleziona Ambiente Server')).toBeNull();
   });
