@@ -8,6 +8,7 @@ import { NotificationListRoute } from '../../../routes/routes';
 import { NotificationStorageService } from '../../../services/notification_storage_service';
 import { renderScreen, type RenderedScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
+import { fakeTimeouts } from '../../../test/fake_clock';
 import { recordSnackBars } from '../../../test/snack_bars';
 import { ionButton, keyOf, pushedMessage, queryIonButton, wait } from './notification_test_support';
 
@@ -144,10 +145,14 @@ describe('the notification list', () => {
   it('mark-all-read marks every new notification read and shows the reloaded list 500 ms later', async () => {
     const app = await openList();
     await app.standIn.control.clearRequests();
+    const clock = fakeTimeouts();
     fireEvent.click(labelled('Segna tutte come lette'));
-    await wait(app, 100);
+    await clock.advance(499);
+    await app.settle();
     expect(await app.standIn.control.requests('notifications-download')).toHaveLength(0);
-    await wait(app, 500);
+    await clock.advance(1);
+    await app.settle();
+    await clock.restore();
     expect(await app.standIn.control.requests('notifications-download')).toHaveLength(1);
     expect(screen.queryByText(/non lett/)).toBeNull();
     expect(queryIonButton('Segna tutte come lette')).toBeNull();
@@ -184,8 +189,12 @@ describe('the selection mode', () => {
   it('a held pointer is a long press, and the tap that ends it opens nothing', async () => {
     const app = await openList();
     const subject = screen.getByRole('button', { name: 'Benvenuto' });
+    const clock = fakeTimeouts();
     fireEvent.pointerDown(subject, { button: 0, clientX: 5, clientY: 5 });
-    await wait(app, 600);
+    // Half a second held.
+    await clock.advance(500);
+    await clock.restore();
+    await app.settle();
     fireEvent.pointerUp(subject);
     fireEvent.click(subject);
     await app.settle();
