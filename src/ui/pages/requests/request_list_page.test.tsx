@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotAuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import type { RequestDetailRoute } from '../../../routes/routes';
@@ -15,7 +15,6 @@ const cards = () => screen.queryAllByTestId('request-card');
 const card = (text: string) => cards().find((c) => within(c).queryByText(text) !== null)!;
 const showTab = (name: 'Pending' | 'Approved') =>
   fireEvent.click(screen.getByText(name).closest('ion-segment-button')!);
-const pause = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the request list of an employee', () => {
   it('lists pending requests first and the decided ones under Approved, each with its own badge', async () => {
@@ -174,10 +173,12 @@ describe('the request list of an administrator', () => {
     showTab('Approved');
     const approved = () => card('#3001');
     expect(within(approved()).queryByRole('button', { name: 'Reject' })).toBeNull();
+    // Taps at the same moment, then 350 ms later: a busy machine must not stretch them apart.
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
     fireEvent.click(approved());
     fireEvent.click(approved());
     expect(within(approved()).getByRole('button', { name: 'Reject' })).toBeInTheDocument();
-    await pause(350);
+    vi.advanceTimersByTime(350);
     fireEvent.click(approved());
     fireEvent.click(approved());
     expect(within(approved()).queryByRole('button', { name: 'Reject' })).toBeNull();
