@@ -7,7 +7,7 @@ import type { PermissionStatus } from '../../../platform/permissions/permissions
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { FIRST_TIME_KEY } from '../../../repositories/user_repository';
 import { PermissionSettingsRoute } from '../../../routes/app_router';
-import { pause, type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
+import { type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { FIRST_LOGIN_KEY } from '../main/main_page';
 
@@ -45,7 +45,6 @@ const locationCard = () => card(/Location's Permission/);
 
 async function tap(app: RenderedScreen, element: HTMLElement) {
   fireEvent.click(element);
-  await pause(20);
   await app.settle();
 }
 
@@ -58,7 +57,7 @@ describe('the permission screen', () => {
     await waitFor(() => expect(screen.getAllByText('Concesso')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: /Permission/ })).toBeNull();
     fireEvent.click(screen.getByText('Notification Permission'));
-    await pause(50);
+    await app.settle();
     expect(app.platform.permissions.requests).toEqual([]);
     expect(stackNames(app)).toEqual(['PermissionSettingsRoute']);
   });
@@ -141,7 +140,6 @@ describe('the permission screen', () => {
       app.platform.permissions.notification = notification;
       app.platform.permissions.location = location;
       act(() => app.platform.appEvents.resume());
-      await pause(20);
       await app.settle();
       expect(stackNames(app)).toEqual(stack);
     },
@@ -156,7 +154,6 @@ describe('the permission screen', () => {
     app.platform.permissions.notification = 'granted';
     fireEvent.click(screen.getByText('Aggiorna Stato Permessi'));
     fireEvent.click(screen.getByText('Aggiorna Stato Permessi'));
-    await pause(20);
     await app.settle();
     expect(stackNames(app)).toEqual(onFrame);
   });
@@ -170,7 +167,6 @@ describe('the permission screen', () => {
     await tap(app, notificationCard());
     expect(stackNames(app)).toEqual(onFrame);
     act(() => app.platform.appEvents.resume());
-    await pause(20);
     await app.settle();
     expect(stackNames(app)).toEqual(onFrame);
   });
@@ -178,11 +174,10 @@ describe('the permission screen', () => {
   it('opens the app’s system settings from its button, and a failure to open them changes nothing', async () => {
     const app = await firstLogin({ notification: 'denied', location: 'denied' });
     fireEvent.click(screen.getByText('Apri Impostazioni Sistema'));
-    await pause(20);
-    expect(app.platform.appSettings.opened).toBe(1);
+    await waitFor(() => expect(app.platform.appSettings.opened).toBe(1));
     vi.spyOn(app.platform.appSettings, 'openAppSettings').mockRejectedValue(new Error('no settings page'));
     fireEvent.click(screen.getByText('Apri Impostazioni Sistema'));
-    await pause(20);
+    await app.settle();
     expect(stackNames(app)).toEqual(onPermissions);
   });
 
@@ -197,7 +192,7 @@ describe('the permission screen', () => {
         );
       },
     });
-    await pause(20);
+    await app.settle();
     expect(notificationCard()).toBeDisabled();
     expect(locationCard()).toBeDisabled();
     act(() => answer('denied'));
