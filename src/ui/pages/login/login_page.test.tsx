@@ -5,7 +5,7 @@ import { AuthenticatedState } from '../../../bloc/cubit/auth_state';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { LoginRoute } from '../../../routes/app_router';
 import { holdAnswers, type AppRig } from '../../../test/app_rig';
-import { inputField, pause, renderScreen } from '../../../test/render_screen';
+import { inputField, renderScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
@@ -105,7 +105,6 @@ describe('the login screen', () => {
   it('the e-mail field takes the focus when the screen opens', async () => {
     await renderScreen(new LoginRoute());
     const email = await inputField('Email');
-    await pause(50);
-    expect(document.activeElement).toBe(email);
+    await waitFor(() => expect(document.activeElement).toBe(email));
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { ForgotPasswordRoute, LoginRoute, VerifyResetPasswordRoute } from '../../../routes/app_router';
 import { holdAnswers, type AppRig } from '../../../test/app_rig';
-import { pause, type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
+import { type RenderedScreen, renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts, signIn } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
@@ -170,7 +170,7 @@ describe('the code screen', () => {
     await type('Password', 'abcdefgh');
     await tap(app, 'Send Request');
     await waitFor(async () => expect(await sent(app, 'verify-reset-code')).toHaveLength(1));
-    await pause(100);
+    await app.settle();
     expect(bars).toEqual(shown);
     expect(app.router.current).toBeInstanceOf(VerifyResetPasswordRoute);
   });

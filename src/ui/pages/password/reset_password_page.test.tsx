@@ -5,7 +5,7 @@ import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { CoreRoute, ResetPasswordRoute } from '../../../routes/app_router';
 import type { AppRig } from '../../../test/app_rig';
-import { inputField, pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
+import { inputField, type RenderedScreen, renderScreen } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 import { recordSnackBars } from '../../../test/snack_bars';
 
@@ -109,7 +109,7 @@ describe('the password change', () => {
     await waitFor(() =>
       expect(bars.map((b) => b.message)).toEqual(['Errore durante il cambio password. Riprova!']),
     );
-    await pause(20);
+    await app.settle();
     expect((await app.scope.get(UserRepository).currentUser)?.password).toBe(oldPassword);
   });
 });

@@ -8,7 +8,7 @@ import { loadAppLocalizations } from '../../../l10n/app_localizations';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { LoginRoute, RegistrationRoute } from '../../../routes/app_router';
 import { holdAnswers, rigEnv, type AppRig } from '../../../test/app_rig';
-import { pause, type RenderedScreen, renderScreen } from '../../../test/render_screen';
+import { type RenderedScreen, renderScreen } from '../../../test/render_screen';
 import { recordSnackBars } from '../../../test/snack_bars';
 
 const bars = recordSnackBars();
@@ -158,8 +158,7 @@ describe('the sign-up form', () => {
   it('takes the focus to the company field when it opens', async () => {
     await openSignUp();
     const company = await field('Azienda');
-    await pause(50);
-    expect(document.activeElement).toBe(company);
+    await waitFor(() => expect(document.activeElement).toBe(company));
   });
 });
 
@@ -225,7 +224,7 @@ describe('a sign-up', () => {
     await app.standIn.control.fail('register', { status: 200, body });
     await signUp(app);
     await waitFor(() => expect(bars).toEqual([{ message: shown, color: 'red', floating: true }]));
-    await pause(100);
+    await app.settle();
     expect(document.querySelector('ion-alert.registration-done-dialog')).toBeNull();
     expect(resendButton()).toBeNull();
     expect(app.router.current).toBeInstanceOf(RegistrationRoute);
