@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
@@ -36,11 +36,8 @@ const form = () => document.querySelector('.ion-page[data-route="RequestDetailRo
 const notes = () => form().querySelector('ion-textarea textarea') as HTMLTextAreaElement;
 const hoursInput = () => form().querySelector('ion-input input') as HTMLInputElement;
 const rows = (app: AppRig) => app.scope.get(MyDatabase).getRequestDataDb();
-const settled = async (app: RenderedScreen) => {
-  await app.settle();
-  // Alert bars come after the current work.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-};
+// Alert bars come after the current work, within the quiet rounds of the settle.
+const settled = (app: RenderedScreen) => app.settle();
 
 async function chooseType(app: RenderedScreen, name: string) {
   fireEvent.click(screen.getByRole('button', { name: /TYPE/ }));

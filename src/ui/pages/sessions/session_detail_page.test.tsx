@@ -58,7 +58,6 @@ async function pick(app: RenderedScreen, card: HTMLElement | null, value: string
   act(() => void picker!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })));
   fireEvent.click(screen.getByText(button));
   await app.settle();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 describe('the session detail', () => {
