@@ -37,9 +37,12 @@ async function openDialog(stored: string | undefined, locale = 'en') {
     </IonApp>,
   );
   fireEvent.click(screen.getByText('open'));
+  // Shown, not only drawn: Ionic hands the dialog to the hook that closes it only once it presents it.
   const alert = await waitFor(() => {
     const element = document.querySelector('ion-alert');
-    if (!element?.querySelector('.alert-radio-group')) throw new Error('not yet');
+    if (!element?.querySelector('.alert-radio-group') || element.classList.contains('overlay-hidden')) {
+      throw new Error('not yet');
+    }
     return element as HTMLElement;
   });
   return { alert, store, notifier, heard, router, state };
@@ -89,11 +92,14 @@ describe('dialogBuilderBaseUrl', () => {
 
   it('a tap outside does not close it; the back action closes it without saving', async () => {
     const { alert, heard, router, state } = await openDialog(urls.production);
+    const dismissals: unknown[] = [];
+    alert.addEventListener('ionAlertWillDismiss', (e) => dismissals.push((e as CustomEvent).detail.role));
     fireEvent.click(alert.querySelector('ion-backdrop')!);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(state.closed).toBe(false);
     act(() => router.handleBackButton());
     await waitFor(() => expect(state.closed).toBe(true));
+    // The one dismissal is the back action's: the tap outside, before it, started none.
+    expect(dismissals).toEqual([undefined]);
     expect(heard).toEqual([]);
   });
 });
