@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { CoreRoute } from '../../../routes/app_router';
@@ -31,8 +31,11 @@ describe('the main frame', () => {
   });
 
   it('shows no banner with both permissions granted', async () => {
-    await renderScreen(new CoreRoute(), { signIn: demoAccounts.employeeEmail, language: LanguageType.en });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const app = await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+    });
+    await app.settle();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
