@@ -26,6 +26,7 @@ import { SessionBloc } from './session/session_bloc';
 import { SessionListState } from './session/session_state';
 import { UserInsideBloc } from './user_inside/user_inside_bloc';
 import { FetchedUserInsideListState } from './user_inside/user_inside_state';
+import { forWork } from '../test/wait_options';
 
 interface ListCase {
   list: string;
@@ -83,7 +84,7 @@ async function twoLoads(c: ListCase) {
   const bloc = c.make(f);
   c.load(bloc);
   c.load(bloc);
-  await vi.waitFor(() => expect(held.count).toBe(2));
+  await vi.waitFor(() => expect(held.count).toBe(2), forWork);
   return { bloc, held };
 }
 
@@ -91,7 +92,7 @@ describe('a list answer that arrives after a newer request of the same list', ()
   it.each(lists)('does not replace the newer $list', async (c) => {
     const { bloc, held } = await twoLoads(c);
     held.answer(1, c.answer(2));
-    await vi.waitFor(() => expect(c.shown(bloc.state)).toEqual([2]));
+    await vi.waitFor(() => expect(c.shown(bloc.state)).toEqual([2]), forWork);
     held.answer(0, c.answer(1));
     await bloc.settle();
     expect(c.shown(bloc.state)).toEqual([2]);
@@ -127,9 +128,9 @@ describe('the two reports fill one state', () => {
     bloc.subscribe((s) => states.push(s));
 
     bloc.getReportAdmin(BASE);
-    await vi.waitFor(() => expect(admin.count).toBe(1));
+    await vi.waitFor(() => expect(admin.count).toBe(1), forWork);
     bloc.getReportList(BASE, '2024-01-10', '2024-03-11', 7, 101);
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FetchedReportList));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FetchedReportList), forWork);
     admin.answer(0, { status: 200, body: { success: true, data: [], currentMonth: [] } });
     await bloc.settle();
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeSecureStore } from '../platform/secure_store/secure_store_fake';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { BASE_URL_KEY, BaseUrlNotifier, baseUrlsFromEnv } from './base_url_provider';
+import { forWork } from '../test/wait_options';
 
 const urls = { production: 'https://prod.test/', development: 'https://dev.test/' };
 
@@ -66,7 +67,7 @@ describe('BaseUrlNotifier', () => {
     const notifier = new BaseUrlNotifier(failing('write'), { urls, reportError });
     await notifier.initializeBaseUrl();
     notifier.updateBaseUrl(urls.development);
-    await vi.waitFor(() => expect(reportError).toHaveBeenCalledWith(new Error('write failed')));
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledWith(new Error('write failed')), forWork);
     expect(notifier.baseUrl).toBe(urls.development);
   });
 
