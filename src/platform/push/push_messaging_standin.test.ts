@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInProcessStandIn } from '../../test/standin';
+import { forWork } from '../../test/wait_options';
 import { FakeConnectivityService } from '../connectivity/connectivity_service_fake';
 import type { PushMessage } from './push_messaging';
 import {
@@ -64,7 +65,7 @@ describe('the stand-in push messaging', () => {
         { notification: { title: 'T', body: 'B' }, data: { key: '1', n: '2' } },
       ]);
       expect(opened).toEqual([{ messageId: 'm-2', notification: null, data: { key: '2' } }]);
-    });
+    }, forWork);
   });
 
   it('takes the queue only while someone listens', async () => {
