@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RequestModel } from '../../model/request_model';
 import {
   BASE,
@@ -24,6 +24,7 @@ import {
   type RequestState,
 } from './request_state';
 import { gate } from '../../test/gate';
+import { forWork } from '../../test/wait_options';
 
 const LIST = 'api/v1/request/getRequests';
 const ADD = 'api/v1/request/addRequest';
@@ -108,10 +109,10 @@ describe('RequestBloc list load', () => {
     r.backend.hold(LIST, slow.promise);
     r.backend.requests = [requestJson(31)];
     bloc.getRequestList(BASE, 42);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(r.backend.bodiesOf(LIST)).toHaveLength(1), forWork);
     r.backend.requests = [requestJson(31), requestJson(32)];
     bloc.getRequestList(BASE, 42);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FetchedRequestList), forWork);
     slow.open();
     await bloc.settle();
     expect((bloc.state as FetchedRequestList).requestList.map((q) => q.id)).toEqual([31, 32]);
@@ -124,9 +125,9 @@ describe('RequestBloc list load', () => {
     const slow = gate();
     r.backend.hold(LIST, slow.promise);
     bloc.getRequestList(BASE, 42);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(r.backend.bodiesOf(LIST)).toHaveLength(1), forWork);
     bloc.deleteAllRow(42);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new DeleteRequestState()), forWork);
     slow.open();
     await bloc.settle();
     expect(bloc.state).toEqual(new DeleteRequestState());
@@ -188,7 +189,8 @@ describe('RequestBloc save, send and decision', () => {
     const answer = gate();
     r.backend.hold(op.path, answer.promise);
     op.start(bloc);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The request waits at the backend: the bloc has gone as far as it can without the answer.
+    await vi.waitFor(() => expect(r.backend.bodiesOf(op.path)).toHaveLength(1), forWork);
     expect(states).toEqual([op.trying]);
     answer.open();
     await bloc.settle();
