@@ -1,5 +1,5 @@
 // The silent re-login and the authentication states against the stand-in backend, over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlClient } from '../../../dev-backend/control_client';
 import { readDemoAccounts } from '../../../dev-backend/seed';
 import { createStandIn, type RunningStandIn } from '../../../dev-backend/server';
@@ -22,6 +22,7 @@ import { PushService } from '../push_service/push_service';
 import { RecordingLogger } from '../testing/recording_logger';
 import { UserService } from '../user_service/user_service';
 import { AuthInterceptor } from './auth_interceptor';
+import { forWork } from '../../test/wait_options';
 
 const demo = readDemoAccounts();
 const clock = { now: Date.parse('2026-03-10T10:00:00.000Z') };
@@ -213,7 +214,8 @@ describe('against the stand-in', () => {
     expect(a.authCubit.state).toBeInstanceOf(AuthenticatedState);
 
     a.dialogs[0]();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The logout and the renewal its 401 asks for go over the network: waited for, not slept for.
+    await vi.waitFor(async () => expect(await operations()).toHaveLength(4), forWork);
     a.runFrames();
 
     expect(await operations()).toEqual(['me 401', 'login 401', 'logout 401', 'login 401']);
