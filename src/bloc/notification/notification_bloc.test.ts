@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BASE,
   keysOf,
@@ -19,6 +19,7 @@ import {
   type NotificationState,
 } from './notification_state';
 import { gate } from '../../test/gate';
+import { forWork } from '../../test/wait_options';
 
 const COUNT = 'api/v1/user/unDownloadedNotifications';
 
@@ -32,7 +33,6 @@ async function setup() {
 
 const names = (states: readonly NotificationState[]) => states.map((s) => s.constructor.name);
 const listed = (state: NotificationState) => keysOf((state as FetchedNotificationListState).notificationList);
-const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('NotificationBloc lists', () => {
   it('publishes only the outcome of the first load, the initial state being the loading one', async () => {
@@ -117,7 +117,7 @@ describe('NotificationBloc lists', () => {
 
     bloc.fetchNotificationList(BASE);
     newer(bloc);
-    await tick(20);
+    await vi.waitFor(() => expect(listed(bloc.state)).toEqual(['2', '1']), forWork);
     slow.open();
     await bloc.settle();
 
@@ -193,10 +193,10 @@ describe('NotificationBloc one notification, reading and the count', () => {
     r.backend.unread = 1;
     r.backend.hold(COUNT, slow.promise);
     bloc.fetchUnDownloadedNotifications(BASE);
-    await tick();
+    await vi.waitFor(() => expect(r.backend.bodiesOf(COUNT)).toHaveLength(1), forWork);
     r.backend.unread = 5;
     bloc.fetchUnDownloadedNotifications(BASE);
-    await tick(20);
+    await vi.waitFor(() => expect(bloc.state).toEqual(new FetchedUnDownloadedNotificationsState(5)), forWork);
     slow.open();
     await bloc.settle();
     expect(bloc.state).toEqual(new FetchedUnDownloadedNotificationsState(5));
