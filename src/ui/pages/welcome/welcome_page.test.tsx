@@ -142,7 +142,7 @@ describe('the welcome logo’s backend chooser', () => {
 
   it('opens on the long touch the system reports as its own gesture, the pointer taken back', async () => {
     await renderScreen(new WelcomeRoute());
-    const logo = screen.getByRole('img', { name: 'App Logo' });
+    const logo = await screen.findByRole('img', { name: 'App Logo' });
     fireEvent.pointerDown(logo);
     fireEvent.pointerCancel(logo);
     fireEvent.contextMenu(logo);
