@@ -7,8 +7,13 @@ export interface Benchmark {
 export interface BenchResult {
   /** Figures to print, e.g. { 'app (ms)': 12.3 }. */
   figures: Record<string, number | string>;
-  /** The one ratio line: what is compared with what, and the value (app time / baseline time). */
-  ratio: { label: string; value: number };
+  /** The ratio lines: what is compared with what, and the value (app time / baseline time). */
+  ratio: Ratio | readonly Ratio[];
+}
+
+export interface Ratio {
+  label: string;
+  value: number;
 }
 
 export function median(values: readonly number[]): number {

@@ -20,7 +20,8 @@ for (const file of files) {
       const result = await bench.run();
       for (const [label, value] of Object.entries(result.figures))
         console.log(`  ${label}: ${formatFigure(value)}`);
-      console.log(`  ratio ${result.ratio.label}: ${result.ratio.value.toFixed(2)}`);
+      for (const ratio of [result.ratio].flat())
+        console.log(`  ratio ${ratio.label}: ${ratio.value.toFixed(2)}`);
     } catch (error) {
       failed = true;
       console.error(`  failed: ${error instanceof Error ? error.stack : String(error)}`);

@@ -13,29 +13,12 @@ import { standInEnv } from '../e2e/support/standin_env';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median, type Benchmark } from './harness';
 import { serveFromMemory } from './startup/memory_server';
+import { READY, readyScript } from './startup/ready';
 
 // Single starts vary by a factor of two or more under the throttle: enough pairs for a steady median.
-const PAIRS = 15;
+// STARTUP_BENCH_PAIRS sets another count (for a quick look while working).
+const PAIRS = Number(process.env.STARTUP_BENCH_PAIRS) || 15;
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** What marks a first screen as ready: its main element, drawn and not hidden by a page transition. */
-const READY_SCRIPT = (selector: string) => `
-  (() => {
-    const shown = (el) => {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      if (box.top >= innerHeight || box.bottom <= 0 || box.left >= innerWidth || box.right <= 0) return false;
-      const page = el.closest('.ion-page');
-      if (page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
-      return getComputedStyle(el).visibility !== 'hidden';
-    };
-    const check = () => {
-      const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find(shown);
-      if (el) window.__readyAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
 
 interface Site {
   name: string;
@@ -58,11 +41,15 @@ async function buildInto(outDir: string, config: Parameters<typeof build>[0]): P
   await build({ ...config, logLevel: 'silent', build: { ...config?.build, outDir, emptyOutDir: true } });
 }
 
-/** One start: a fresh context at 4x CPU throttle; with `prepare`, a second start of the context it prepared. */
+/**
+ * One start in a fresh context at 4x CPU throttle. With `prepare`, the context is first set up in a page of
+ * its own (a sign-in, say), which is closed: the measured start is a new page, in a new renderer, so it reuses
+ * nothing that the first compiled or kept in memory, as a phone's cold start.
+ */
 async function measure(
   browser: Browser,
   site: Site,
-  selector: string,
+  ready: readonly string[],
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Run> {
   const context = await browser.newContext({
@@ -72,13 +59,16 @@ async function measure(
   });
   try {
     await context.grantPermissions(['geolocation', 'notifications']);
+    if (prepare) {
+      const setup = await context.newPage();
+      await prepare(setup);
+      await setup.close();
+    }
     const page = await context.newPage();
-    await page.addInitScript(READY_SCRIPT(selector));
-    if (prepare) await prepare(page);
+    await page.addInitScript(readyScript(ready));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (prepare) await page.reload();
-    else await page.goto(site.url);
+    await page.goto(site.url);
     await page.waitForFunction(
       () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
       null,
@@ -128,6 +118,7 @@ async function pairs(run: (which: 'app' | 'bare') => Promise<Run>) {
     appMs: median(app.map((r) => r.ms)),
     bareMs: median(bare.map((r) => r.ms)),
     ratio: median(ratios),
+    ratios,
     appJs: median(app.map((r) => r.jsGzipBytes)),
     appNativeJs: median(app.map((r) => r.nativeJsGzipBytes)),
     bareJs: median(bare.map((r) => r.jsGzipBytes)),
@@ -178,37 +169,39 @@ const bench: Benchmark = {
         await page.waitForSelector('main.first-screen');
       };
       const signedOut = await pairs((which) =>
-        which === 'app'
-          ? measure(browser!, app, '.ion-page[data-route="WelcomeRoute"] ion-content')
-          : measure(browser!, bare, 'main.first-screen'),
+        which === 'app' ? measure(browser!, app, READY.welcome) : measure(browser!, bare, READY.bare),
       );
       const signedIn = await pairs((which) =>
         which === 'app'
-          ? measure(
-              browser!,
-              app,
-              '.ion-page[data-route="CoreRoute"] ion-tab:not(.tab-hidden) ion-content',
-              signIn,
-            )
-          : measure(browser!, bare, 'main.first-screen', openBare),
+          ? measure(browser!, app, READY.home, signIn)
+          : measure(browser!, bare, READY.bare, openBare),
       );
+      const kB = (bytes: number) => bytes / 1024;
+      const listed = (ratios: readonly number[]) => ratios.map((r) => r.toFixed(2)).join(' ');
+      const jsOut = signedOut.appJs / signedOut.bareJs;
+      const jsIn = signedIn.appJs / signedIn.bareJs;
       return {
         figures: {
           'signed out: welcome screen ready (ms, median)': signedOut.appMs,
           'signed out: bare app ready (ms, median)': signedOut.bareMs,
-          'signed out: ready ratio (median of pairs)': signedOut.ratio,
+          'signed out: pair ratios': listed(signedOut.ratios),
           'signed in: home tab ready (ms, median)': signedIn.appMs,
           'signed in: bare app ready (ms, median)': signedIn.bareMs,
-          'signed in: ready ratio (median of pairs)': signedIn.ratio,
-          'initial JS, signed out (kB gzip)': signedOut.appJs / 1024,
-          'initial JS, signed in (kB gzip)': signedIn.appJs / 1024,
-          'initial JS, bare app (kB gzip)': signedOut.bareJs / 1024,
-          'initial JS ratio, signed out': signedOut.appJs / signedOut.bareJs,
-          'initial JS ratio, signed in': signedIn.appJs / signedIn.bareJs,
-          'initial JS ratio, signed in, as on Android (no web SQLite engine)':
-            signedIn.appNativeJs / signedIn.bareJs,
+          'signed in: pair ratios': listed(signedIn.ratios),
+          'JS loaded by ready, signed out (kB gzip, median)': kB(signedOut.appJs),
+          'JS loaded by ready, signed in (kB gzip, median)': kB(signedIn.appJs),
+          'JS loaded by ready, signed in, as on Android: no web SQLite engine (kB gzip, median)': kB(
+            signedIn.appNativeJs,
+          ),
+          'JS loaded by ready, bare app (kB gzip, median)': kB(signedOut.bareJs),
+          'JS ratio, signed in, as on Android': signedIn.appNativeJs / signedIn.bareJs,
         },
-        ratio: { label: 'ready, signed in, app / bare app (median of pairs)', value: signedIn.ratio },
+        ratio: [
+          { label: 'ready, signed out, app / bare app (median of pair ratios)', value: signedOut.ratio },
+          { label: 'ready, signed in, app / bare app (median of pair ratios)', value: signedIn.ratio },
+          { label: 'JS loaded by ready (gzip), signed out, app / bare app', value: jsOut },
+          { label: 'JS loaded by ready (gzip), signed in, app / bare app', value: jsIn },
+        ],
       };
     } finally {
       await browser?.close();

@@ -1,5 +1,5 @@
 // The start-up baseline: a bare Ionic React app of the same versions in the shape of Ionic's tabs starter
-// (the router, three tabs, a toolbar and a list each). The benchmark times the app's first screen against it.
+// (the router, three tabs, a toolbar and a list of twenty items each). The benchmark times the app's first screen against it.
 import {
   IonApp,
   IonContent,
@@ -39,7 +39,7 @@ function Tab({ name }: { name: string }) {
       <IonContent>
         <main className="first-screen">
           <IonList>
-            {Array.from({ length: 12 }, (_, i) => (
+            {Array.from({ length: 20 }, (_, i) => (
               <IonItem key={i}>
                 <IonLabel>
                   Item {i + 1} of tab {name}
