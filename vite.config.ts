@@ -18,16 +18,23 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     chunkSizeWarningLimit: 4000,
-    // The browser tests also build their harness pages; the app's build has only its own page.
-    rollupOptions: process.env.E2E_HARNESS
-      ? {
-          input: {
+    rolldownOptions: {
+      // The browser tests also build their harness pages; the app's build has only its own page.
+      input: process.env.E2E_HARNESS
+        ? {
             main: 'index.html',
             holders: 'e2e/harness/holders.html',
             queue: 'e2e/harness/queue.html',
             components: 'e2e/harness/components.html',
-          },
-        }
-      : undefined,
+          }
+        : undefined,
+      treeshake: {
+        // Ionic declares its component modules free of side effects, in a package.json of their folder
+        // that the resolver does not read: without this, every component comes with the first screen.
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
 });
