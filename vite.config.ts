@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -6,8 +6,35 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * Preloads the font files whose names match: the browser asks for a face only once text in it is laid out,
+ * which comes after the first screen's code has run.
+ */
+function preloadFonts(files: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((file) => files.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  // The faces of the first screens' text: Lato regular and bold, Latin letters.
+  plugins: [react(), preloadFonts(/lato-latin-(400|700)-normal-[\w-]+\.woff2$/)],
   define: {
     // The web build has no native package info: the version comes from package.json.
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -26,7 +26,7 @@ import { MainPage } from './main/main_page';
 import { lazyScreen } from './lazy_screen';
 
 // Screens load when first shown; only the root screen comes with the app.
-// A signed-in start loads no welcome screen; the frame comes with the app (a start signed in is the usual one).
+// The frame comes with the app (a start signed in is the usual one); the welcome screen is preloaded.
 const WelcomePage = lazyScreen(() => import('./welcome/welcome_page'), 'WelcomePage');
 const DebugPage = lazyScreen(() => import('./debug/debug_page'), 'DebugPage');
 const LoginPage = lazyScreen(() => import('./login/login_page'), 'LoginPage');
@@ -54,6 +54,14 @@ const RequestDetailPage = lazyScreen(() => import('./requests/request_detail_pag
 const SessionDetailPage = lazyScreen(() => import('./sessions/session_detail_page'), 'SessionDetailPage');
 const IntroPage = lazyScreen(() => import('./welcome/intro_page'), 'IntroPage');
 const DeepLinkingPage = lazyScreen(() => import('./deep_link/deep_linking_page'), 'DeepLinkingPage');
+
+/**
+ * Starts loading the code of the screens the root may lead to at start, beside the read of the stored user
+ * that decides between them: the frame comes with the app, the welcome screen comes now.
+ */
+export function preloadStartScreens(): void {
+  WelcomePage.preload().catch(() => undefined);
+}
 
 /**
  * The screens of the page stack, in the route table's order. A screen with state holders of its own
