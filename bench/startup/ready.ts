@@ -11,17 +11,19 @@ export function readyScript(groups: readonly string[]): string {
   return `(() => {
     const groups = ${JSON.stringify(groups)};
     const parentOf = (node) => node.assignedSlot ?? node.parentElement ?? node.getRootNode().host ?? null;
+    const hydrated = (el) => {
+      for (let node = el; node; node = parentOf(node))
+        if (node.tagName.startsWith('ION-') && !node.classList.contains('hydrated')) return false;
+      return true;
+    };
+    // From the cheapest test to the dearest: the check must not slow down what it measures.
     const usable = (el) => {
+      if (!hydrated(el)) return false;
+      // display, opacity and visibility of the element and its ancestors in the flat tree
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
-      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
-      for (let node = el; node; node = parentOf(node)) {
-        if (node.tagName.startsWith('ION-') && !node.classList.contains('hydrated')) return false;
-        const style = getComputedStyle(node);
-        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
-          return false;
-      }
-      return true;
+      return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
     };
     const met = (selector) => [...document.querySelectorAll(selector)].some(usable);
     const check = () => {
