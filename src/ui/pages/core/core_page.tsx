@@ -52,12 +52,6 @@ export function useFrameUser(): UserData | null {
   return user;
 }
 
-/** Runs `work` once the frame being built now has been drawn and the page is idle (half a second at most). */
-function afterNextPaint(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 500 });
-  else setTimeout(work, 0);
-}
-
 /**
  * The state holders that the frame's tabs share, each built on first lookup; those that load start with
  * the backend in use when they are built.
@@ -67,11 +61,8 @@ export function frameProviders(user: UserData): Provider<any>[] {
   return [
     provide(EventBloc, (s) => {
       const bloc = new EventBloc(s.get(EventRepository));
-      // After the tab is drawn: opening the database is the heaviest step of a start.
-      afterNextPaint(() => {
-        bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
-        bloc.sendAllOfflineRequest(baseUrl(s));
-      });
+      bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
+      bloc.sendAllOfflineRequest(baseUrl(s));
       return bloc;
     }),
     provide(UserInsideBloc, (s) => {
