@@ -5,9 +5,18 @@ import { SlideController, SlideToConfirm } from './slide_to_confirm';
 // jsdom lays nothing out: the track is given a width, so the knob has 300 - 48 - 8 = 244 to travel.
 const TRACK = 300;
 let widthDescriptor: PropertyDescriptor | undefined;
+/** Reads of the track's width: each one lays the page out in a browser. */
+let widthReads = 0;
 beforeEach(() => {
+  widthReads = 0;
   widthDescriptor = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => TRACK });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get: () => {
+      widthReads++;
+      return TRACK;
+    },
+  });
 });
 afterEach(() => {
   if (widthDescriptor) Object.defineProperty(HTMLElement.prototype, 'clientWidth', widthDescriptor);
@@ -76,5 +85,15 @@ describe('the slide-to-confirm control', () => {
     expect(s.controller.look).toBe('idle');
     act(() => s.controller.reset());
     expect(s.control).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it('reads the layout only when a drag starts, never while it draws', () => {
+    const s = setUp();
+    act(() => s.controller.loading());
+    act(() => s.controller.success());
+    act(() => s.controller.reset());
+    expect(widthReads).toBe(0);
+    s.drag(120);
+    expect(widthReads).toBe(1);
   });
 });

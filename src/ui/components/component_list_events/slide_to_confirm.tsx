@@ -88,8 +88,11 @@ export function SlideToConfirm({
     () => controller.resets,
   );
   const track = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointerId: number; startX: number; from: number } | null>(null);
+  // The knob's way is measured when a drag starts, never while drawing: a read of the layout there
+  // would lay the page out again at every render.
+  const drag = useRef<{ pointerId: number; startX: number; from: number; way: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  const [way, setWay] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [completed, setCompleted] = useState(false);
 
@@ -105,21 +108,22 @@ export function SlideToConfirm({
   const complete = () => {
     if (atEnd) return;
     setCompleted(true);
-    setOffset(travel());
     onSubmit();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (atEnd || event.button > 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, from: offset };
+    const measured = travel();
+    drag.current = { pointerId: event.pointerId, startX: event.clientX, from: offset, way: measured };
+    setWay(measured);
     setDragging(true);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId) return;
-    setOffset(Math.min(travel(), Math.max(0, d.from + event.clientX - d.startX)));
+    setOffset(Math.min(d.way, Math.max(0, d.from + event.clientX - d.startX)));
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -127,9 +131,8 @@ export function SlideToConfirm({
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
     setDragging(false);
-    const way = travel();
-    const reached = Math.min(way, Math.max(0, d.from + event.clientX - d.startX));
-    if (event.type === 'pointerup' && way > 0 && reached >= way * COMPLETE_AT) complete();
+    const reached = Math.min(d.way, Math.max(0, d.from + event.clientX - d.startX));
+    if (event.type === 'pointerup' && d.way > 0 && reached >= d.way * COMPLETE_AT) complete();
     else setOffset(0);
   };
 
@@ -140,8 +143,8 @@ export function SlideToConfirm({
     }
   };
 
-  const knobLeft = atEnd ? Math.max(offset, travel()) : offset;
-  const share = travel() > 0 ? Math.round((knobLeft / travel()) * 100) : atEnd ? 100 : 0;
+  // At the end the knob is placed by its style sheet, from the track's width.
+  const share = atEnd ? 100 : way > 0 ? Math.round((offset / way) * 100) : 0;
 
   return (
     <div
@@ -164,7 +167,8 @@ export function SlideToConfirm({
       <div
         className="slide-to-confirm__knob"
         data-dragging={dragging}
-        style={{ transform: `translateX(${knobLeft}px)` }}
+        data-at-end={atEnd}
+        style={atEnd ? undefined : { transform: `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
