@@ -9,6 +9,7 @@ import {
   EventCalendar,
   EventDataSource,
   cardTime,
+  dayChipText,
   dayRows,
   eventCards,
   initialPicker,
@@ -155,6 +156,19 @@ describe('the calendar entries', () => {
     ]);
     expect(source.markedDays()).toHaveLength(1);
   });
+});
+
+describe('the day chip', () => {
+  // A week from Sunday 2 March 2025, each day named as the platform's own date format names it.
+  const week = Array.from({ length: 7 }, (_, i) => new Date(2025, 2, 2 + i, 12));
+  it.each(['it', 'en'] as const)(
+    'names every weekday in "%s" as the platform does, with the day',
+    (language) => {
+      const named = new Intl.DateTimeFormat(language, { weekday: 'long' });
+      for (const day of week)
+        expect(dayChipText(day, language)).toBe(`${named.format(day)} ${day.getDate()}`);
+    },
+  );
 });
 
 describe('the site picker', () => {

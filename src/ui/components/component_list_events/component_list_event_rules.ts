@@ -160,10 +160,16 @@ function instantOf(date: string | null): Date | null {
   }
 }
 
+// Named here, not by Intl: the chip is drawn with the first screen, and a start's first date format costs
+// more than the rest of the panel's drawing.
+const WEEKDAYS: Record<'it' | 'en', readonly string[]> = {
+  it: ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'],
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+};
+
 /** The selected day's chip: weekday name and day of the month ("martedì 10", "Tuesday 10"). */
-export function dayChipText(day: Date, localeName: string): string {
-  const weekday = new Intl.DateTimeFormat(localeName, { weekday: 'long' }).format(day);
-  return `${weekday} ${day.getDate()}`;
+export function dayChipText(day: Date, localeName: 'it' | 'en'): string {
+  return `${WEEKDAYS[localeName][day.getDay()]} ${day.getDate()}`;
 }
 
 // The site picker.
