@@ -8,13 +8,16 @@ export interface IdbKeyValue {
   clear(store: string): Promise<void>;
 }
 
-/** Opens (lazily, creating the stores at version 1) the named IndexedDB database. */
+/**
+ * Opens (lazily) the named IndexedDB database at whatever version it is, creating the stores it lacks by an
+ * upgrade to the next version (a new database: version 1).
+ */
 export function openIdbKeyValue(factory: IDBFactory, name: string, stores: readonly string[]): IdbKeyValue {
   let opening: Promise<IDBDatabase> | null = null;
 
-  function database(): Promise<IDBDatabase> {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(name, 1);
+  function openAt(version?: number): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = version === undefined ? factory.open(name) : factory.open(name, version);
       request.onupgradeneeded = () => {
         for (const store of stores) {
           if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
@@ -22,7 +25,19 @@ export function openIdbKeyValue(factory: IDBFactory, name: string, stores: reado
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error(`IndexedDB "${name}" could not be opened`));
-    }).catch((error: unknown) => {
+    });
+  }
+
+  async function openWithStores(): Promise<IDBDatabase> {
+    const db = await openAt();
+    if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+    const next = db.version + 1;
+    db.close();
+    return openAt(next);
+  }
+
+  function database(): Promise<IDBDatabase> {
+    opening ??= openWithStores().catch((error: unknown) => {
       opening = null;
       throw error;
     });

@@ -128,11 +128,13 @@ class MemoryDatabase {
 export class MemoryIndexedDB {
   private readonly databases = new Map<string, MemoryDatabase>();
 
-  open(name: string, version = 1): MemoryOpenRequest {
+  /** Without a version: the database's own, or 1 for a new one, as IndexedDB does. */
+  open(name: string, asked?: number): MemoryOpenRequest {
     const request = new MemoryOpenRequest();
     queueMicrotask(() => {
       const database = this.databases.get(name) ?? new MemoryDatabase();
       this.databases.set(name, database);
+      const version = asked ?? Math.max(database.version, 1);
       if (version < database.version) {
         request.error = new DOMException('Lower version', 'VersionError');
         request.onerror?.();
