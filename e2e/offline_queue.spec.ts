@@ -66,6 +66,36 @@ test('records made offline survive a reload and reach the backend once, in order
   expect(await queuedRecords(page)).toEqual([]);
 });
 
+test('records the earlier web database kept, in the IndexedDB shape it left, are found', async ({ page }) => {
+  await openQueueHarness(page);
+  const checkIn = minutesAgo(45);
+  await page.evaluate((at) => window.harness.checkIn('', '', at, false), checkIn);
+  // A fresh page holds the database closed. The earlier engine's storage library took its database to the
+  // next version, adding a store of its own.
+  await openQueueHarness(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const current = indexedDB.open('jeepSqliteStore');
+        current.onsuccess = () => {
+          const version = current.result.version;
+          current.result.close();
+          const upgrade = indexedDB.open('jeepSqliteStore', version + 1);
+          upgrade.onupgradeneeded = () =>
+            upgrade.result.createObjectStore('local-forage-detect-blob-support');
+          upgrade.onsuccess = () => {
+            upgrade.result.close();
+            resolve();
+          };
+          upgrade.onerror = () => reject(upgrade.error);
+          upgrade.onblocked = () => reject(new Error('the database is still open'));
+        };
+        current.onerror = () => reject(current.error);
+      }),
+  );
+  expect(await queuedRecords(page)).toEqual([`${checkIn}|`]);
+});
+
 test('the encrypted store keeps no clear text in the page storage', async ({ page }) => {
   await openQueueHarness(page);
   const secret = 'token-that-must-not-show-7f3a';

@@ -1,4 +1,4 @@
-// Test page: the offline queue over the browser's SQLite (jeep-sqlite, kept in IndexedDB) and the web
+// Test page: the offline queue over the browser's SQLite (sql.js in a worker, kept in IndexedDB) and the web
 // encrypted store, driven by the browser spec through `window.harness`.
 import axios from 'axios';
 import { _openConnection } from '../../src/db/connection';

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { createSerialSqlDriver, insertedRowId, type SqlEngine, type SqlRow } from './serial_sql_driver';
+import { pluginDatabaseName } from './plugin_database_name';
 import type { SqlDriver, SqlDriverOpener } from './sql_driver';
 
 /** The calls of the plugin's connection that the driver makes. */
@@ -27,16 +28,6 @@ export function pluginEngine(
     persist: hooks.persist,
     close: hooks.close,
   };
-}
-
-/**
- * The plugin names databases itself: "db.sqlite" becomes the database "db", kept by the plugin as
- * "dbSQLite.db" in the app's databases directory (on the web, in IndexedDB).
- */
-export function pluginDatabaseName(fileName: string): string {
-  const name = fileName.replace(/\.(sqlite3?|db)$/i, '');
-  if (!name || /[/\\]/.test(name)) throw new Error(`Not a database file name: ${fileName}`);
-  return name;
 }
 
 /** Opens (creating when absent) a database through the plugin; `persist` runs after every write. */

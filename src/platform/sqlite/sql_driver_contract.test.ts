@@ -1,9 +1,10 @@
 import initSqlJs, { type BindParams, type Database } from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SqlDriver } from './sql_driver';
 import { pluginEngine, type PluginConnection } from './sql_driver_capacitor';
 import { createSerialSqlDriver } from './serial_sql_driver';
-import { createSqlJsDriver, createSqlJsOpener } from './sql_driver_sqljs';
+import { createSqlJsDriver, createSqlJsOpener, engineOver } from './sql_driver_sqljs';
+import { remoteSqlEngine, serveSqlEngine, type MessageEnd } from './sql_worker_channel';
 import { gate } from '../../test/gate';
 
 /**
@@ -64,6 +65,29 @@ async function pluginStandIn() {
   return { driver, log };
 }
 
+/** The channel's two ends, as the page and its database worker hold them; closed after each test. */
+const openPorts: MessagePort[] = [];
+afterEach(() => {
+  for (const port of openPorts.splice(0)) port.close();
+});
+
+function channel(): [MessageEnd, MessageEnd] {
+  const { port1, port2 } = new MessageChannel();
+  openPorts.push(port1, port2);
+  port1.start();
+  port2.start();
+  return [port1, port2];
+}
+
+/** The web build's driver: its engine behind a message channel, as in the database worker. */
+async function overChannel(): Promise<SqlDriver> {
+  const [page, worker] = channel();
+  serveSqlEngine(worker, async () => engineOver(new (await initSqlJs()).Database()));
+  const remote = remoteSqlEngine(page);
+  await remote.open('db.sqlite');
+  return createSerialSqlDriver(remote.engine);
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
@@ -89,6 +113,7 @@ describe.each([
   ['sql.js', () => createSqlJsDriver()],
   ['the plugin engine', async () => (await pluginStandIn()).driver],
   ['the sql.js opener', () => createSqlJsOpener()('db.sqlite')],
+  ['the worker channel', overChannel],
 ])('SqlDriver contract: %s', (_, open) => {
   it('binds parameters and returns rows keyed by column name', async () => {
     const driver = await withTable(await open());
@@ -277,5 +302,32 @@ describe('sql.js driver', () => {
     expect(await again.getUserVersion()).toBe(4);
     expect(await count(again)).toBe(0);
     expect(await (await openFile('other.sqlite')).getUserVersion()).toBe(0);
+  });
+});
+
+describe('worker channel', () => {
+  it('a worker that failed fails the calls waiting for it and every later one', async () => {
+    const [page, worker] = channel();
+    const held = gate();
+    serveSqlEngine(worker, async () => {
+      await held.promise;
+      return engineOver(new (await initSqlJs()).Database());
+    });
+    const remote = remoteSqlEngine(page);
+    const opening = remote.open('db.sqlite');
+    remote.failed(new Error('The database worker failed: it could not start'));
+    await expect(opening).rejects.toThrow('could not start');
+    await expect(remote.engine.query('SELECT 1', [])).rejects.toThrow('could not start');
+    held.open();
+  });
+
+  it('a call before the opening, and a second opening, fail without harm to the open database', async () => {
+    const [page, worker] = channel();
+    serveSqlEngine(worker, async () => engineOver(new (await initSqlJs()).Database()));
+    const remote = remoteSqlEngine(page);
+    await expect(remote.engine.query('SELECT 1 AS one', [])).rejects.toThrow('not open');
+    await remote.open('db.sqlite');
+    await expect(remote.open('db.sqlite')).rejects.toThrow('open already');
+    expect(await remote.engine.query('SELECT 1 AS one', [])).toEqual([{ one: 1 }]);
   });
 });

@@ -33,7 +33,8 @@ function prepareOne(db: Database, sql: string): Statement {
   return first.value;
 }
 
-function engineOver(db: Database): SqlEngine {
+/** The engine of the SQL drivers over one sql.js database. */
+export function engineOver(db: Database): SqlEngine {
   function all(sql: string, params: readonly SqlValue[], collect: boolean): SqlRow[] {
     const statement = prepareOne(db, sql);
     try {

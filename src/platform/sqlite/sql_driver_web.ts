@@ -1,31 +1,35 @@
-import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import { openPluginDatabase } from './sql_driver_capacitor';
+import { createSerialSqlDriver } from './serial_sql_driver';
 import type { SqlDriverOpener } from './sql_driver';
+import { remoteSqlEngine, type MessageEnd } from './sql_worker_channel';
 
 /**
- * The plugin's web build runs sql.js inside the jeep-sqlite element, which loads /assets/sql-wasm.wasm
- * (copied there before each build). The database lives in memory and is saved to IndexedDB after every
- * write, so it survives a reload.
+ * The web build's database: sql.js in a worker of its own, which loads the file from IndexedDB when it opens
+ * and saves it there after every write, so it survives a reload. Opening, the engine's code and its
+ * statements all run off the page's thread, which stays free to draw.
  */
-async function startWebStore(): Promise<SQLiteConnection> {
-  const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite');
-  defineCustomElement();
-  if (!document.querySelector('jeep-sqlite'))
-    document.body.appendChild(document.createElement('jeep-sqlite'));
-  await customElements.whenDefined('jeep-sqlite');
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
-  await sqlite.initWebStore();
-  return sqlite;
-}
-
 export function createWebSqlOpener(): SqlDriverOpener {
-  let started: Promise<SQLiteConnection> | null = null;
   return async (fileName) => {
-    started ??= startWebStore().catch((error: unknown) => {
-      started = null;
-      throw error;
+    const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
+    const remote = remoteSqlEngine(worker as unknown as MessageEnd);
+    worker.addEventListener('error', (event) => {
+      remote.failed(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
     });
-    const sqlite = await started;
-    return openPluginDatabase(sqlite, fileName, (database) => sqlite.saveToStore(database));
+    try {
+      await remote.open(fileName);
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+    const driver = createSerialSqlDriver({
+      ...remote.engine,
+      async close() {
+        try {
+          await remote.engine.close();
+        } finally {
+          worker.terminate();
+        }
+      },
+    });
+    return driver;
   };
 }

@@ -1,0 +1,18 @@
+// The web build's database worker: sql.js over the file kept in IndexedDB, off the page's thread.
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { openIdbKeyValue } from '../secure_store/indexed_db';
+import { pluginDatabaseName } from './plugin_database_name';
+import { engineOver } from './sql_driver_sqljs';
+import { serveSqlEngine, type MessageEnd } from './sql_worker_channel';
+
+// Where the SQLite plugin's web build kept its files, so a web install finds its records again.
+const files = openIdbKeyValue(indexedDB, 'jeepSqliteStore', ['databases']);
+const STORE = 'databases';
+
+serveSqlEngine(self as unknown as MessageEnd, async (fileName) => {
+  const key = `${pluginDatabaseName(fileName)}SQLite.db`;
+  const [SQL, bytes] = await Promise.all([initSqlJs({ locateFile: () => wasmUrl }), files.get(STORE, key)]);
+  const db = new SQL.Database(bytes instanceof Uint8Array ? bytes : undefined);
+  return { ...engineOver(db), persist: () => files.put(STORE, key, db.export()) };
+});
