@@ -24,6 +24,8 @@ export interface SerialSqlDriver extends SqlDriver {
 }
 
 const INSERT = /^\s*(insert|replace)\b/i;
+/** A statement that changes rows only: one that changed none left the file as it was. */
+const ROWS_ONLY = /^\s*(insert|replace|update|delete)\b/i;
 
 /** The row id to report for a statement: only an insert that inserted has one. */
 export function insertedRowId(
@@ -125,7 +127,7 @@ export function createSerialSqlDriver(engine: SqlEngine): SerialSqlDriver {
     execute: (sql, params = []) =>
       inTurn(async () => {
         const result = await engine.run(sql, checkedParams(params));
-        await persist();
+        if (result.changes > 0 || !ROWS_ONLY.test(sql)) await persist();
         return result;
       }),
     select: <T>(sql: string, params: readonly SqlValue[] = []) =>

@@ -258,10 +258,12 @@ describe.each([
 });
 
 describe('plugin engine', () => {
-  it('saves after each write outside a transaction and once per commit, never for reads or rollbacks', async () => {
+  it('saves after each write outside a transaction and once per commit, never for reads, rollbacks or a change of no row', async () => {
     const { driver, log } = await pluginStandIn();
     await driver.execute(TABLE);
     await driver.select('SELECT * FROM event_table');
+    await driver.execute('UPDATE event_table SET is_sync = 1 WHERE is_sync = 0');
+    await driver.execute('DELETE FROM event_table WHERE id = ?', [1]);
     await driver.transaction(async (tx) => {
       await tx.execute('INSERT INTO event_table (is_sync) VALUES (0)');
       await tx.execute('INSERT INTO event_table (is_sync) VALUES (1)');
