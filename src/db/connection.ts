@@ -41,8 +41,12 @@ export interface OpenConnectionOptions {
   logger?: Logger;
 }
 
-/** The lazily opened connection to "db.sqlite" in the app's documents directory. */
+/**
+ * The lazily opened connection to "db.sqlite" in the app's documents directory. The engine starts loading
+ * now, where it can: the first statement, which opens the file, then waits less.
+ */
 export function _openConnection(options: OpenConnectionOptions): DatabaseConnection {
+  options.opener.warmUp?.();
   return new DatabaseConnection(async () => {
     if (options.documentsDirectory) {
       const directory = await options.documentsDirectory();

@@ -267,22 +267,24 @@ describe('schema and migration', () => {
     expect((await db.getRequestDataDb(9)).map((r) => r.notes)).toEqual(['holiday']);
   });
 
-  it('opens the file lazily, logs the directory, and retries an opening that failed', async () => {
+  it('opens the file lazily, its engine warmed at once, logs the directory, and retries an opening that failed', async () => {
     const logger = new RecordingLogger();
     const driver = await memoryDriver();
     const names: string[] = [];
     let attempts = 0;
-    const db = new MyDatabase(
-      _openConnection({
-        opener: async (name) => {
-          names.push(name);
-          if (++attempts === 1) throw new Error('disk unavailable');
-          return driver;
-        },
-        documentsDirectory: async () => '/data/app/files',
-        logger,
-      }),
+    let warmUps = 0;
+    const opener = Object.assign(
+      async (name: string) => {
+        names.push(name);
+        if (++attempts === 1) throw new Error('disk unavailable');
+        return driver;
+      },
+      { warmUp: () => void warmUps++ },
     );
+    const db = new MyDatabase(
+      _openConnection({ opener, documentsDirectory: async () => '/data/app/files', logger }),
+    );
+    expect(warmUps).toBe(1);
     expect(names).toEqual([]);
     await expect(db.getEventFilterBySite()).rejects.toThrow('disk unavailable');
     expect(await db.getEventFilterBySite()).toEqual([]);

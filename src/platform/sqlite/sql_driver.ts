@@ -21,5 +21,8 @@ export interface SqlDriver {
   close(): Promise<void>;
 }
 
-/** Opens (creating when absent) the named database file in the app's documents directory. */
-export type SqlDriverOpener = (fileName: string) => Promise<SqlDriver>;
+/**
+ * Opens (creating when absent) the named database file in the app's documents directory. An opener whose
+ * engine takes a while to load may offer `warmUp`, which starts loading it; the file opens only when asked.
+ */
+export type SqlDriverOpener = ((fileName: string) => Promise<SqlDriver>) & { warmUp?(): void };

@@ -10,9 +10,12 @@ import { serveSqlEngine, type MessageEnd } from './sql_worker_channel';
 const files = openIdbKeyValue(indexedDB, 'jeepSqliteStore', ['databases']);
 const STORE = 'databases';
 
+// The engine loads as the worker starts, before the file is asked for.
+const engine = initSqlJs({ locateFile: () => wasmUrl });
+
 serveSqlEngine(self as unknown as MessageEnd, async (fileName) => {
   const key = `${pluginDatabaseName(fileName)}SQLite.db`;
-  const [SQL, bytes] = await Promise.all([initSqlJs({ locateFile: () => wasmUrl }), files.get(STORE, key)]);
+  const [SQL, bytes] = await Promise.all([engine, files.get(STORE, key)]);
   const db = new SQL.Database(bytes instanceof Uint8Array ? bytes : undefined);
   return { ...engineOver(db), persist: () => files.put(STORE, key, db.export()) };
 });
