@@ -1,5 +1,4 @@
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,10 +13,13 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median, type Benchmark } from './harness';
 import { serveFromMemory } from './startup/memory_server';
 import { READY, readyScript } from './startup/ready';
+import { slowWorkers } from './startup/slow_workers';
 
 // Single starts vary by a factor of two or more under the throttle: enough pairs for a steady median.
 // STARTUP_BENCH_PAIRS sets another count (for a quick look while working).
 const PAIRS = Number(process.env.STARTUP_BENCH_PAIRS) || 15;
+/** The CPU slowdown, of the page's thread and (emulated) of its workers. */
+const THROTTLE = 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Site {
@@ -35,14 +37,14 @@ interface Run {
   nativeJsGzipBytes: number;
 }
 
-const WEB_ONLY = /jeep-sqlite/;
+const WEB_ONLY = /sql_worker/;
 
 async function buildInto(outDir: string, config: Parameters<typeof build>[0]): Promise<void> {
   await build({ ...config, logLevel: 'silent', build: { ...config?.build, outDir, emptyOutDir: true } });
 }
 
 /**
- * One start in a fresh context at 4x CPU throttle. With `prepare`, the context is first set up in a page of
+ * One start in a fresh context at 4x CPU throttle, workers included. With `prepare`, the context is first set up in a page of
  * its own (a sign-in, say), which is closed: the measured start is a new page, in a new renderer, so it reuses
  * nothing that the first compiled or kept in memory, as a phone's cold start.
  */
@@ -67,7 +69,8 @@ async function measure(
     const page = await context.newPage();
     await page.addInitScript(readyScript(ready));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await slowWorkers(page, cdp, THROTTLE);
     await page.goto(site.url);
     await page.waitForFunction(
       () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
@@ -128,7 +131,6 @@ async function pairs(run: (which: 'app' | 'bare') => Promise<Run>) {
 const bench: Benchmark = {
   name: 'start-up: the first screen of the built app against a bare Ionic React app (4x CPU throttle, served from memory)',
   async run() {
-    execFileSync(process.execPath, [join(root, 'scripts/copy_sql_wasm.mjs')], { stdio: 'ignore' });
     const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
     const standIn = await createStandIn().start(0);
     const saved = { ...process.env };

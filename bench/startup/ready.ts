@@ -49,3 +49,70 @@ export const READY = {
   /** The bare app: its first list item. */
   bare: ['main.first-screen ion-list > ion-item:first-child'],
 } as const satisfies Record<string, readonly string[]>;
+
+/**
+ * The browser's CPU throttle slows the page's own thread only: a worker runs at full speed. The start-up
+ * benchmark slows the workers' answers instead, as a throttled thread would give them: each answer reaches the
+ * page `rate` times as long after the worker took up its message as the worker took over it. A worker takes
+ * up its messages one at a time, when one arrives or once it answered the one before. Waits inside the worker,
+ * such as a fetch, are stretched too: the emulation errs on the slow side.
+ *
+ * Two parts: `WORKER_TIMING` runs in each worker before its own script (through the debugging protocol) and
+ * sends each answer with the time it took; `slowWorkersScript` runs in the page, takes the time off the
+ * answer and hands the answer on that much later, in order.
+ */
+export const WORKER_TIMING = `(() => {
+  const arrived = [];
+  let lastAnswer = 0;
+  self.addEventListener('message', () => arrived.push(performance.now()));
+  const post = self.postMessage.bind(self);
+  self.postMessage = (data, ...rest) => {
+    const now = performance.now();
+    const taken = Math.max(arrived.shift() ?? now, lastAnswer);
+    lastAnswer = now;
+    post({ __took: now - taken, data }, ...rest);
+  };
+})();`;
+
+export function slowWorkersScript(rate: number): string {
+  return `(() => {
+    const rate = ${rate};
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      #listeners = new Set();
+      #onmessage = null;
+      constructor(...args) {
+        super(...args);
+        let delivered = Promise.resolve();
+        super.addEventListener('message', (event) => {
+          const timed = event.data !== null && typeof event.data === 'object' && '__took' in event.data;
+          const due = performance.now() + (timed ? (rate - 1) * event.data.__took : 0);
+          const answer = timed ? new MessageEvent('message', { data: event.data.data }) : event;
+          // In order: an answer never overtakes the one before it.
+          delivered = delivered
+            .then(() => new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now()))))
+            .then(() => {
+              for (const listener of [...this.#listeners, this.#onmessage]) {
+                try {
+                  listener?.call(this, answer);
+                } catch (error) {
+                  // As a listener's error is reported, without holding back the answers after it.
+                  reportError(error);
+                }
+              }
+            });
+        });
+      }
+      get onmessage() { return this.#onmessage; }
+      set onmessage(handler) { this.#onmessage = handler; }
+      addEventListener(type, listener, options) {
+        if (type === 'message') this.#listeners.add(listener);
+        else super.addEventListener(type, listener, options);
+      }
+      removeEventListener(type, listener, options) {
+        if (type === 'message') this.#listeners.delete(listener);
+        else super.removeEventListener(type, listener, options);
+      }
+    };
+  })();`;
+}
