@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonTextarea } from './ionic/form_fields';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTexts } from './use_texts';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonLabel } from '@ionic/react';
+import { IonItem, IonList } from './ionic/lists';
 import { searchOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties, type Ref } from 'react';
 import { AppBottomSheet } from './app_bottom_sheet';

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 
 /**
  * Pull to refresh for the top of an `IonContent`: a pull calls `onRefresh`. The indicator ends at once,

@@ -1,4 +1,4 @@
-import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonRadio, IonRadioGroup } from './ionic/lists';
 import { valueEquals } from '../../core/equality';
 import { useRouter } from '../../routes/app_router_view';
 import './components.css';

@@ -1,12 +1,5 @@
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { checkmark, eye, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { NotificationFlagReadUnReadCubit } from '../../../bloc/cubit/notification_flag_read_un_read_cubit';

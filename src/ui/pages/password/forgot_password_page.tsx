@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../components/ionic/footer';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonFooter } from '../../components/ionic/footer';
 import { useCallback, useRef, useState } from 'react';
 import { LoginBloc } from '../../../bloc/login/login_bloc';
 import { ErrorLoginInState, RegistrationDoneState, TryLogginInState } from '../../../bloc/login/login_state';

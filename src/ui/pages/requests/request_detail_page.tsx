@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonRange, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonTextarea } from '../../components/ionic/form_fields';
+import { IonRange } from '../../components/ionic/range';
 import { chevronDown } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';

@@ -1,16 +1,14 @@
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonLabel,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonFab, IonSegment, IonSegmentButton } from '../../components/ionic/segments';
 import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';

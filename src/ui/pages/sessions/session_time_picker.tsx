@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime } from '../../components/ionic/datetime';
 import { useState } from 'react';
 import type { WallTime } from '../../../utils/date_time';
 import { CustomDialog } from '../../components/custom_dialog';
