@@ -54,23 +54,30 @@ export const READY = {
  * The browser's CPU throttle slows the page's own thread only: a worker runs at full speed. The start-up
  * benchmark slows the workers' answers instead, as a throttled thread would give them: each answer reaches the
  * page `rate` times as long after the worker took up its message as the worker took over it. A worker takes
- * up its messages one at a time, when one arrives or once it answered the one before. Waits inside the worker,
- * such as a fetch, are stretched too: the emulation errs on the slow side.
+ * up a message when it comes, or once it answered the one before. Waits inside the worker, such as a fetch,
+ * are stretched too: the emulation errs on the slow side.
  *
  * Two parts: `WORKER_TIMING` runs in each worker before its own script (through the debugging protocol) and
  * sends each answer with the time it took; `slowWorkersScript` runs in the page, takes the time off the
- * answer and hands the answer on that much later, in order.
+ * answer and hands the answer on that much later, in order. An answer is told from its message by the `id`
+ * both carry (the app's database worker numbers its calls), so one that went unmeasured changes no other.
  */
 export const WORKER_TIMING = `(() => {
-  const arrived = [];
+  if (self.__answersTimed) return;
+  self.__answersTimed = true;
+  const arrived = new Map();
   let lastAnswer = 0;
-  self.addEventListener('message', () => arrived.push(performance.now()));
+  const idOf = (data) => (data !== null && typeof data === 'object' ? data.id : undefined);
+  self.addEventListener('message', (event) => arrived.set(idOf(event.data), performance.now()));
   const post = self.postMessage.bind(self);
   self.postMessage = (data, ...rest) => {
     const now = performance.now();
-    const taken = Math.max(arrived.shift() ?? now, lastAnswer);
+    const id = idOf(data);
+    const came = arrived.get(id);
+    arrived.delete(id);
+    const took = came === undefined ? 0 : now - Math.max(came, lastAnswer);
     lastAnswer = now;
-    post({ __took: now - taken, data }, ...rest);
+    post({ __took: took, data }, ...rest);
   };
 })();`;
 
