@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { ioniconsOneByOne } from './scripts/ionicons_one_by_one';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -34,7 +35,7 @@ function preloadFonts(files: RegExp): Plugin {
 
 export default defineConfig({
   // The faces of the first screens' text: Lato regular and bold, Latin letters.
-  plugins: [react(), preloadFonts(/lato-latin-(400|700)-normal-[\w-]+\.woff2$/)],
+  plugins: [react(), ioniconsOneByOne(), preloadFonts(/lato-latin-(400|700)-normal-[\w-]+\.woff2$/)],
   define: {
     // The web build has no native package info: the version comes from package.json.
     __APP_VERSION__: JSON.stringify(pkg.version),
