@@ -3,11 +3,9 @@ import { App } from './app';
 import { startApp } from './app_startup';
 import { completeFirebaseOptions, createPlatform } from './platform';
 import { router } from './routes/app_router';
-import { preloadStartScreens } from './ui/pages/stack_screens';
 import { PlainLogger } from './utils/logger';
 
 async function main() {
-  preloadStartScreens();
   const crashLog = new PlainLogger('Crash');
   let platform = createPlatform({
     firebaseWebOptions: completeFirebaseOptions({

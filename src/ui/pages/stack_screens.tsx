@@ -23,11 +23,11 @@ import { argsOrEmpty, deepLinkToken, requireArgs, ScreenTable } from '../../rout
 import { guardedScreens } from '../components/screen_error_boundary';
 import { CoreScreen } from './core/core_page';
 import { MainPage } from './main/main_page';
+import { WelcomePage } from './welcome/welcome_page';
 import { lazyScreen } from './lazy_screen';
 
-// Screens load when first shown; only the root screen comes with the app.
-// The frame comes with the app (a start signed in is the usual one); the welcome screen is preloaded.
-const WelcomePage = lazyScreen(() => import('./welcome/welcome_page'), 'WelcomePage');
+// Screens load when first shown, but for the screens of a start, which come with the app: the root, the frame
+// (a start signed in is the usual one) and the welcome screen (a chunk of its own was one more wait).
 const DebugPage = lazyScreen(() => import('./debug/debug_page'), 'DebugPage');
 const LoginPage = lazyScreen(() => import('./login/login_page'), 'LoginPage');
 const NfcPage = lazyScreen(() => import('./nfc/nfc_page'), 'NfcPage');
@@ -54,14 +54,6 @@ const RequestDetailPage = lazyScreen(() => import('./requests/request_detail_pag
 const SessionDetailPage = lazyScreen(() => import('./sessions/session_detail_page'), 'SessionDetailPage');
 const IntroPage = lazyScreen(() => import('./welcome/intro_page'), 'IntroPage');
 const DeepLinkingPage = lazyScreen(() => import('./deep_link/deep_linking_page'), 'DeepLinkingPage');
-
-/**
- * Starts loading the code of the screens the root may lead to at start, beside the read of the stored user
- * that decides between them: the frame comes with the app, the welcome screen comes now.
- */
-export function preloadStartScreens(): void {
-  WelcomePage.preload().catch(() => undefined);
-}
 
 /**
  * The screens of the page stack, in the route table's order. A screen with state holders of its own
