@@ -1,18 +1,10 @@
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { createStandIn } from '../dev-backend/server';
 import { readDemoAccounts } from '../dev-backend/seed';
-import { standInEnv } from '../e2e/support/standin_env';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median, type Benchmark } from './harness';
-import { serveFromMemory } from './startup/memory_server';
 import { READY, readyScript } from './startup/ready';
+import { buildSites, type Site } from './startup/sites';
 import { slowWorkers } from './startup/slow_workers';
 
 // Single starts vary by a factor of two or more under the throttle: enough pairs for a steady median.
@@ -20,15 +12,6 @@ import { slowWorkers } from './startup/slow_workers';
 const PAIRS = Number(process.env.STARTUP_BENCH_PAIRS) || 15;
 /** The CPU slowdown, of the page's thread and (emulated) of its workers. */
 const THROTTLE = 4;
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-interface Site {
-  name: string;
-  url: string;
-  /** Files of the build, by path, to count the JS bytes loaded. */
-  files: ReadonlyMap<string, Buffer>;
-  close(): Promise<void>;
-}
 
 interface Run {
   ms: number;
@@ -39,14 +22,10 @@ interface Run {
 
 const WEB_ONLY = /sql_worker/;
 
-async function buildInto(outDir: string, config: Parameters<typeof build>[0]): Promise<void> {
-  await build({ ...config, logLevel: 'silent', build: { ...config?.build, outDir, emptyOutDir: true } });
-}
-
 /**
- * One start in a fresh context at 4x CPU throttle, workers included. With `prepare`, the context is first set up in a page of
- * its own (a sign-in, say), which is closed: the measured start is a new page, in a new renderer, so it reuses
- * nothing that the first compiled or kept in memory, as a phone's cold start.
+ * One start in a fresh context at 4x CPU throttle, workers included. With `prepare`, the context is first set
+ * up in a page of its own (a sign-in, say), which is closed: the measured start is a new page, as a cold start
+ * of the app is (a reload would reuse the scripts the first page compiled).
  */
 async function measure(
   browser: Browser,
@@ -131,32 +110,10 @@ async function pairs(run: (which: 'app' | 'bare') => Promise<Run>) {
 const bench: Benchmark = {
   name: 'start-up: the first screen of the built app against a bare Ionic React app (4x CPU throttle, served from memory)',
   async run() {
-    const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-    const standIn = await createStandIn().start(0);
-    const saved = { ...process.env };
+    const sites = await buildSites();
+    const { app, bare } = sites;
     let browser: Browser | null = null;
-    const sites: Site[] = [];
     try {
-      // A release build, as the phone runs it (no test tooling), with the local profile's demo accounts.
-      Object.assign(process.env, {
-        ...standInEnv(),
-        VITE_PRODUCTION_BASE_URL: standIn.url,
-        VITE_DEVELOPMENT_BASE_URL: `${standIn.url}dev/`,
-        VITE_PUBLIC_IP_ECHO_URL: `${standIn.url}__ipecho/`,
-      });
-      delete process.env.E2E_HARNESS;
-      await buildInto(join(work, 'app'), { root, mode: 'production' });
-      await buildInto(join(work, 'bare'), {
-        root: join(root, 'bench/startup/baseline'),
-        configFile: false,
-        plugins: [react()],
-      });
-      for (const name of ['app', 'bare']) {
-        const dir = join(work, name);
-        const served = await serveFromMemory(dir);
-        sites.push({ name, url: served.url, files: served.files, close: served.close });
-      }
-      const [app, bare] = sites;
       browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
       const demo = readDemoAccounts();
       // Through the welcome screen's demo access, as a user would.
@@ -207,10 +164,7 @@ const bench: Benchmark = {
       };
     } finally {
       await browser?.close();
-      for (const site of sites) await site.close();
-      await standIn.close();
-      process.env = saved;
-      rmSync(work, { recursive: true, force: true });
+      await sites.close();
     }
   },
 };
