@@ -31,7 +31,18 @@ async function buildInto(outDir: string, config: Parameters<typeof build>[0]): P
  * The app as released (no test tooling), with the local profile's demo accounts and a stand-in of its own,
  * and the bare Ionic React app it is measured against, each built and served from memory.
  */
-export async function buildSites(serve: ServeOptions = {}): Promise<Sites> {
+export async function buildSites(
+  serve: ServeOptions = {},
+  {
+    minify = true,
+    appRoot = root,
+  }: {
+    /** False for a build whose profile names functions and modules (slower to run). */
+    minify?: boolean;
+    /** Another checkout of the app, to measure two versions side by side. */
+    appRoot?: string;
+  } = {},
+): Promise<Sites> {
   const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   const standIn = await createStandIn().start(0);
   const saved = { ...process.env };
@@ -50,7 +61,12 @@ export async function buildSites(serve: ServeOptions = {}): Promise<Sites> {
       VITE_PUBLIC_IP_ECHO_URL: `${standIn.url}__ipecho/`,
     });
     delete process.env.E2E_HARNESS;
-    await buildInto(join(work, 'app'), { root, mode: 'production' });
+    await buildInto(join(work, 'app'), {
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      mode: 'production',
+      build: { minify },
+    });
     await buildInto(join(work, 'bare'), {
       root: join(root, 'bench/startup/baseline'),
       configFile: false,
