@@ -7,6 +7,7 @@ import { createCapacitorPreferenceStore } from './preferences/preference_store_c
 import { createWebPreferenceStore } from './preferences/preference_store_web';
 import { createCapacitorSecureStore } from './secure_store/secure_store_capacitor';
 import { createWebSecureStore } from './secure_store/secure_store_web';
+import { rememberingSecureStore } from './secure_store/remembering_secure_store';
 import { createCapacitorSettingsFile } from './settings/persisted_settings_capacitor';
 import { openPersistedSettingsStore } from './settings/persisted_settings_file_store';
 import { createWebSettingsFile } from './settings/persisted_settings_web';
@@ -58,7 +59,7 @@ export function createPlatform(options: PlatformOptions): Platform {
   return {
     http: createHttpClient(),
     preferences: native ? createCapacitorPreferenceStore() : createWebPreferenceStore(),
-    secureStore: native ? createCapacitorSecureStore() : createWebSecureStore(),
+    secureStore: rememberingSecureStore(native ? createCapacitorSecureStore() : createWebSecureStore()),
     openDatabase: native ? createCapacitorSqlOpener() : createWebSqlOpener(),
     openPersistedSettings: () => openPersistedSettingsStore(settingsFile),
     deviceInfo: native ? createCapacitorDeviceInfoSource() : createWebDeviceInfoSource(),

@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { rememberingSecureStore } from './remembering_secure_store';
+import { createFakeSecureStore } from './secure_store_fake';
+
+function setup(initial: Record<string, string> = {}) {
+  const inner = createFakeSecureStore(initial);
+  const reads = vi.spyOn(inner, 'read');
+  return { inner, reads, store: rememberingSecureStore(inner) };
+}
+
+describe('remembering secure store', () => {
+  it('asks the store once per key, a missing key included', async () => {
+    const { store, reads } = setup({ CURRENT_USER: 'mario' });
+    for (let i = 0; i < 3; i++) {
+      expect(await store.read('CURRENT_USER')).toBe('mario');
+      expect(await store.read('TOKEN_KEY')).toBeNull();
+    }
+    expect(reads.mock.calls).toEqual([['CURRENT_USER'], ['TOKEN_KEY']]);
+  });
+
+  it.each([
+    ['write', (s: ReturnType<typeof setup>['store']) => s.write('CURRENT_USER', 'luigi'), 'luigi'],
+    ['delete', (s: ReturnType<typeof setup>['store']) => s.delete('CURRENT_USER'), null],
+    ['deleteAll', (s: ReturnType<typeof setup>['store']) => s.deleteAll(), null],
+  ])('a read after %s finds what the store now holds', async (_name, change, expected) => {
+    const { store, inner } = setup({ CURRENT_USER: 'mario' });
+    expect(await store.read('CURRENT_USER')).toBe('mario');
+    // Not awaited: the read queued behind the change must still see it.
+    void change(store);
+    expect(await store.read('CURRENT_USER')).toBe(expected);
+    expect(await inner.read('CURRENT_USER')).toBe(expected);
+  });
+
+  it('remembers no failed read, and forgets a key whose write failed', async () => {
+    const { store, inner, reads } = setup({ CURRENT_USER: 'mario' });
+    inner.unreadable.add('CURRENT_USER');
+    await expect(store.read('CURRENT_USER')).rejects.toThrow('could not be decrypted');
+    inner.unreadable.delete('CURRENT_USER');
+    expect(await store.read('CURRENT_USER')).toBe('mario');
+
+    vi.spyOn(inner, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.write('CURRENT_USER', 'luigi')).rejects.toThrow('disk full');
+    expect(await store.read('CURRENT_USER')).toBe('mario');
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+});
