@@ -1,6 +1,8 @@
 /** A few key-value operations over IndexedDB object stores, each in its own transaction. */
 export interface IdbKeyValue {
   get(store: string, key: string): Promise<unknown>;
+  /** Every record of the store, read in one transaction. */
+  entries(store: string): Promise<Map<string, unknown>>;
   put(store: string, key: string, value: unknown): Promise<void>;
   /** Stores the value unless the key exists; tells whether it stored it. */
   add(store: string, key: string, value: unknown): Promise<boolean>;
@@ -64,6 +66,13 @@ export function openIdbKeyValue(factory: IDBFactory, name: string, stores: reado
       inTransaction(store, 'readonly', (objects) => {
         const request = objects.get(key);
         return () => request.result as unknown;
+      }),
+    entries: (store) =>
+      inTransaction(store, 'readonly', (objects) => {
+        // One transaction: the keys and the values are of the same moment, in the same order.
+        const keys = objects.getAllKeys();
+        const values = objects.getAll();
+        return () => new Map((keys.result as string[]).map((key, i) => [key, values.result[i]]));
       }),
     put: (store, key, value) =>
       inTransaction(store, 'readwrite', (objects) => {

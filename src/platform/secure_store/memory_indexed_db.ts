@@ -83,6 +83,14 @@ class MemoryObjectStore {
     return this.tx.request(() => structuredClone(this.records.get(key)), false);
   }
 
+  getAllKeys(): MemoryRequest<string[]> {
+    return this.tx.request(() => [...this.records.keys()], false);
+  }
+
+  getAll(): MemoryRequest<unknown[]> {
+    return this.tx.request(() => [...this.records.values()].map((value) => structuredClone(value)), false);
+  }
+
   put(value: unknown, key: string): MemoryRequest<string> {
     const copy = structuredClone(value);
     return this.tx.request(() => {

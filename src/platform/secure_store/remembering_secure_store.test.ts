@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { rememberingSecureStore } from './remembering_secure_store';
+import { webcrypto } from 'node:crypto';
+import { MemoryIndexedDB } from './memory_indexed_db';
 import { createFakeSecureStore } from './secure_store_fake';
+import { createWebSecureStore } from './secure_store_web';
 
 function setup(initial: Record<string, string> = {}) {
   const inner = createFakeSecureStore(initial);
@@ -42,5 +45,43 @@ describe('remembering secure store', () => {
     await expect(store.write('CURRENT_USER', 'luigi')).rejects.toThrow('disk full');
     expect(await store.read('CURRENT_USER')).toBe('mario');
     expect(reads).toHaveBeenCalledTimes(3);
+  });
+
+  describe('over a store that reads all its entries at once', () => {
+    async function webSetup() {
+      const idb = new MemoryIndexedDB();
+      const open = () =>
+        createWebSecureStore({ indexedDB: idb.asFactory(), crypto: webcrypto as unknown as Crypto });
+      const earlier = open();
+      await earlier.write('CURRENT_USER', 'mario');
+      await earlier.write('TOKEN_KEY', 'token');
+      const inner = open();
+      return { idb, inner, reads: vi.spyOn(inner, 'read'), store: rememberingSecureStore(inner) };
+    }
+
+    it('answers every key from the one look, a missing key and a later write included', async () => {
+      const { store, reads } = await webSetup();
+      expect(await store.read('CURRENT_USER')).toBe('mario');
+      expect(await store.read('TOKEN_KEY')).toBe('token');
+      expect(await store.read('BASE_URL')).toBeNull();
+      await store.write('BASE_URL', 'production');
+      expect(await store.read('BASE_URL')).toBe('production');
+      expect(reads).not.toHaveBeenCalled();
+    });
+
+    it('reads an entry that failed to decrypt by itself, with its own error', async () => {
+      const { store, idb } = await webSetup();
+      (idb.records('secure_store', 'entries').get('TOKEN_KEY') as { data: Uint8Array }).data[0] ^= 0x01;
+      expect(await store.read('CURRENT_USER')).toBe('mario');
+      await expect(store.read('TOKEN_KEY')).rejects.toThrow('"TOKEN_KEY" could not be decrypted');
+      await store.write('TOKEN_KEY', 'new token');
+      expect(await store.read('TOKEN_KEY')).toBe('new token');
+    });
+
+    it('after a wipe, reads every key as missing', async () => {
+      const { store } = await webSetup();
+      await store.deleteAll();
+      expect(await store.read('CURRENT_USER')).toBeNull();
+    });
   });
 });

@@ -123,6 +123,10 @@ describe('web secure store', () => {
       expect(failure).toBeInstanceOf(SecureStoreError);
       expect(String(failure)).toMatch(message);
       expect(await store.read('OTHER')).toBe('other');
+      expect(await store.readAll!()).toEqual({
+        values: new Map([['OTHER', 'other']]),
+        unreadable: ['TOKEN_KEY'],
+      });
     });
   });
 

@@ -1,6 +1,6 @@
 import { SerialQueue } from '../serial_queue';
 import { openIdbKeyValue } from './indexed_db';
-import type { SecureStore } from './secure_store';
+import type { SecureStore, StoredEntries } from './secure_store';
 
 const DATABASE = 'secure_store';
 const KEYS = 'keys';
@@ -63,11 +63,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return keyLoad;
   }
 
-  async function read(name: string): Promise<string | null> {
-    const entry = await kv.get(ENTRIES, name);
-    if (entry === undefined) return null;
+  async function unseal(name: string, entry: unknown, masterKey: CryptoKey): Promise<string> {
     if (!isSealed(entry)) throw new SecureStoreError(`The stored value of "${name}" is damaged`);
-    const masterKey = await key();
     try {
       const clear = await webCrypto.subtle.decrypt(
         { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: encoder.encode(name) },
@@ -78,6 +75,31 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     } catch (error) {
       throw new SecureStoreError(`The stored value of "${name}" could not be decrypted`, { cause: error });
     }
+  }
+
+  async function read(name: string): Promise<string | null> {
+    const entry = await kv.get(ENTRIES, name);
+    if (entry === undefined) return null;
+    if (!isSealed(entry)) throw new SecureStoreError(`The stored value of "${name}" is damaged`);
+    return unseal(name, entry, await key());
+  }
+
+  /** One transaction for all entries, and their decryptions side by side. */
+  async function readAll(): Promise<StoredEntries> {
+    const entries = await kv.entries(ENTRIES);
+    const values = new Map<string, string>();
+    const unreadable: string[] = [];
+    if (entries.size === 0) return { values, unreadable };
+    const masterKey = await key();
+    await Promise.all(
+      [...entries].map(([name, entry]) =>
+        unseal(name, entry, masterKey).then(
+          (value) => void values.set(name, value),
+          () => void unreadable.push(name),
+        ),
+      ),
+    );
+    return { values, unreadable };
   }
 
   async function write(name: string, value: string): Promise<void> {
@@ -94,6 +116,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   return {
     read: (name) => queue.run(() => read(name)),
+    readAll: () => queue.run(readAll),
     write: (name, value) => queue.run(() => write(name, value)),
     delete: (name) => queue.run(() => kv.delete(ENTRIES, name)),
     deleteAll: () => queue.run(() => kv.clear(ENTRIES)),
