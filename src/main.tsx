@@ -1,3 +1,5 @@
+// First, so the stores start opening before the libraries below evaluate.
+import { earlyFacilities } from './early_start';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { startApp } from './app_startup';
@@ -16,6 +18,7 @@ async function main() {
       storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
     }),
     logCrash: (error) => crashLog.e('Uncaught error', error),
+    early: earlyFacilities,
   });
   const standInRoot = import.meta.env.VITE_PRODUCTION_BASE_URL;
   if (import.meta.env.MODE === 'standin' && standInRoot) {

@@ -43,10 +43,10 @@ export interface OpenConnectionOptions {
 
 /**
  * The lazily opened connection to "db.sqlite" in the app's documents directory. The engine starts loading
- * now, where it can: the first statement, which opens the file, then waits less.
+ * and opening the file now, where it can: the first statement then waits less.
  */
 export function _openConnection(options: OpenConnectionOptions): DatabaseConnection {
-  options.opener.warmUp?.();
+  options.opener.warmUp?.(databaseFileName);
   return new DatabaseConnection(async () => {
     if (options.documentsDirectory) {
       const directory = await options.documentsDirectory();

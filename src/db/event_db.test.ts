@@ -272,19 +272,19 @@ describe('schema and migration', () => {
     const driver = await memoryDriver();
     const names: string[] = [];
     let attempts = 0;
-    let warmUps = 0;
+    const warmUps: string[] = [];
     const opener = Object.assign(
       async (name: string) => {
         names.push(name);
         if (++attempts === 1) throw new Error('disk unavailable');
         return driver;
       },
-      { warmUp: () => void warmUps++ },
+      { warmUp: (name: string) => void warmUps.push(name) },
     );
     const db = new MyDatabase(
       _openConnection({ opener, documentsDirectory: async () => '/data/app/files', logger }),
     );
-    expect(warmUps).toBe(1);
+    expect(warmUps).toEqual(['db.sqlite']);
     expect(names).toEqual([]);
     await expect(db.getEventFilterBySite()).rejects.toThrow('disk unavailable');
     expect(await db.getEventFilterBySite()).toEqual([]);

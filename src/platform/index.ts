@@ -45,11 +45,16 @@ export { addQueuedInterceptorFirst, type QueuedInterceptor } from './http/queued
 export { uuidV4 } from './uuid/uuid';
 export { completeFirebaseOptions, type FirebaseWebOptions } from './push/push_messaging';
 
+/** Stores a start set going before the platform was built (the web build's, while its code evaluates). */
+export type EarlyFacilities = Partial<Pick<Platform, 'secureStore' | 'openDatabase'>>;
+
 export interface PlatformOptions {
   /** The Firebase project of a web build; null leaves push messages off on the web. */
   firebaseWebOptions: FirebaseWebOptions | null;
   /** Where a web build's crash reports go (the app's logger). */
   logCrash: (error: unknown) => void;
+  /** Stores already set going, used instead of new ones. */
+  early?: EarlyFacilities;
 }
 
 /** Builds the facilities of the platform the app runs on. Start-up calls it once. */
@@ -59,8 +64,10 @@ export function createPlatform(options: PlatformOptions): Platform {
   return {
     http: createHttpClient(),
     preferences: native ? createCapacitorPreferenceStore() : createWebPreferenceStore(),
-    secureStore: rememberingSecureStore(native ? createCapacitorSecureStore() : createWebSecureStore()),
-    openDatabase: native ? createCapacitorSqlOpener() : createWebSqlOpener(),
+    secureStore: rememberingSecureStore(
+      options.early?.secureStore ?? (native ? createCapacitorSecureStore() : createWebSecureStore()),
+    ),
+    openDatabase: options.early?.openDatabase ?? (native ? createCapacitorSqlOpener() : createWebSqlOpener()),
     openPersistedSettings: () => openPersistedSettingsStore(settingsFile),
     deviceInfo: native ? createCapacitorDeviceInfoSource() : createWebDeviceInfoSource(),
     uuidV4: () => uuidV4(),

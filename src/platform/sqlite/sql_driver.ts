@@ -23,6 +23,9 @@ export interface SqlDriver {
 
 /**
  * Opens (creating when absent) the named database file in the app's documents directory. An opener whose
- * engine takes a while to load may offer `warmUp`, which starts loading it; the file opens only when asked.
+ * engine takes a while to load may offer `warmUp`, which starts loading it and opening the file, for the
+ * first call with that name to take over; nothing runs on the file until then.
  */
-export type SqlDriverOpener = ((fileName: string) => Promise<SqlDriver>) & { warmUp?(): void };
+export type SqlDriverOpener = ((fileName: string) => Promise<SqlDriver>) & {
+  warmUp?(fileName: string): void;
+};

@@ -1,9 +1,10 @@
 import initSqlJs, { type BindParams, type Database } from 'sql.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from './sql_driver';
 import { pluginEngine, type PluginConnection } from './sql_driver_capacitor';
 import { createSerialSqlDriver } from './serial_sql_driver';
 import { createSqlJsDriver, createSqlJsOpener, engineOver } from './sql_driver_sqljs';
+import { createWebSqlOpener } from './sql_driver_web';
 import { remoteSqlEngine, serveSqlEngine, type MessageEnd } from './sql_worker_channel';
 import { gate } from '../../test/gate';
 
@@ -331,5 +332,52 @@ describe('worker channel', () => {
     await remote.open('db.sqlite');
     await expect(remote.open('db.sqlite')).rejects.toThrow('open already');
     expect(await remote.engine.query('SELECT 1 AS one', [])).toEqual([{ one: 1 }]);
+  });
+});
+
+describe('web opener', () => {
+  /** Workers served over channels, each noting the files it opened and whether it was stopped. */
+  function workers(failOpening = false) {
+    const started: { opened: string[]; stopped: boolean }[] = [];
+    const start = () => {
+      const record = { opened: [] as string[], stopped: false };
+      started.push(record);
+      const [page, worker] = channel();
+      serveSqlEngine(worker, async (fileName) => {
+        record.opened.push(fileName);
+        if (failOpening && started.length === 1) throw new Error('The file could not be read');
+        return engineOver(new (await initSqlJs()).Database());
+      });
+      return { worker: { terminate: () => void (record.stopped = true) }, remote: remoteSqlEngine(page) };
+    };
+    return { started, opener: createWebSqlOpener(start) };
+  }
+
+  it('a warmed worker opens the file before it is asked for, and serves its first opening', async () => {
+    const { started, opener } = workers();
+    opener.warmUp!('db.sqlite');
+    await vi.waitFor(() => expect(started[0]?.opened).toEqual(['db.sqlite']));
+    const driver = await opener('db.sqlite');
+    expect(await driver.select('SELECT 1 AS one', [])).toEqual([{ one: 1 }]);
+    expect(started).toEqual([{ opened: ['db.sqlite'], stopped: false }]);
+  });
+
+  it('another file gets a worker of its own, and the one warmed for nothing stops', async () => {
+    const { started, opener } = workers();
+    opener.warmUp!('db.sqlite');
+    await opener('other.sqlite');
+    expect(started).toEqual([
+      { opened: ['db.sqlite'], stopped: true },
+      { opened: ['other.sqlite'], stopped: false },
+    ]);
+  });
+
+  it('a warm opening that failed fails the opening that takes it; the next starts afresh', async () => {
+    const { started, opener } = workers(true);
+    opener.warmUp!('db.sqlite');
+    await expect(opener('db.sqlite')).rejects.toThrow('could not be read');
+    const driver = await opener('db.sqlite');
+    expect(await driver.select('SELECT 1 AS one', [])).toEqual([{ one: 1 }]);
+    expect(started.map((w) => w.stopped)).toEqual([true, false]);
   });
 });

@@ -2,8 +2,14 @@ import { createSerialSqlDriver } from './serial_sql_driver';
 import type { SqlDriverOpener } from './sql_driver';
 import { remoteSqlEngine, type MessageEnd } from './sql_worker_channel';
 
+/** A started database worker and the page's end of its channel. */
+export interface StartedWorker {
+  worker: { terminate(): void };
+  remote: ReturnType<typeof remoteSqlEngine>;
+}
+
 /** A database worker, listened to from its start, so a failure while it loads is not missed. */
-function startWorker() {
+function startWorker(): StartedWorker {
   const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
   const remote = remoteSqlEngine(worker as unknown as MessageEnd);
   worker.addEventListener('error', (event) => {
@@ -16,15 +22,18 @@ function startWorker() {
  * The web build's database: sql.js in a worker of its own, which loads the file from IndexedDB when it opens
  * and saves it there after every write, so it survives a reload. The engine, the opening and the statements
  * all run off the page's thread, which stays free to draw. `warmUp` starts a worker, which loads the engine
- * as it starts; the next opening takes it.
+ * and opens the file at once; the next opening of that file takes it (another file gets a worker of its own).
  */
-export function createWebSqlOpener(): SqlDriverOpener {
-  let spare: ReturnType<typeof startWorker> | null = null;
+export function createWebSqlOpener(start: () => StartedWorker = startWorker): SqlDriverOpener {
+  let spare: (StartedWorker & { fileName: string; opening: Promise<void> }) | null = null;
   const open = async (fileName: string) => {
-    const { worker, remote } = spare ?? startWorker();
+    const warm = spare?.fileName === fileName ? spare : null;
+    // A worker warmed for another file is of no use.
+    if (spare && !warm) spare.worker.terminate();
     spare = null;
+    const { worker, remote } = warm ?? start();
     try {
-      await remote.open(fileName);
+      await (warm ? warm.opening : remote.open(fileName));
     } catch (error) {
       worker.terminate();
       throw error;
@@ -41,8 +50,13 @@ export function createWebSqlOpener(): SqlDriverOpener {
     });
   };
   return Object.assign(open, {
-    warmUp() {
-      spare ??= startWorker();
+    warmUp(fileName: string) {
+      if (spare) return;
+      const started = start();
+      // A failure here shows at the opening that takes this worker.
+      const opening = started.remote.open(fileName);
+      opening.catch(() => undefined);
+      spare = { ...started, fileName, opening };
     },
   });
 }
