@@ -12,6 +12,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -145,8 +146,11 @@ function PageBody({ entry, screens }: { entry: RouteEntry; screens: ScreenBuilde
     () => router.isRetired(entry.key),
   );
   useIonViewDidEnter(() => signals?.entered(entry.pathname));
+  // Built once: Ionic's outlet renders its pages again as each transition ends, and a screen built anew
+  // would render its whole tree again with it.
+  const screen = useMemo(() => screens(entry.route), [screens, entry.route]);
   if (retired) return null;
-  return <EntryContext.Provider value={entry}>{screens(entry.route)}</EntryContext.Provider>;
+  return <EntryContext.Provider value={entry}>{screen}</EntryContext.Provider>;
 }
 
 function EntryPage({ entryKey, screens }: { entryKey: number; screens: ScreenBuilder }) {

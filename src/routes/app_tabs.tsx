@@ -51,6 +51,15 @@ export function AppTabs({
   const [activeIndex, setActive] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const host = useRef<HTMLDivElement>(null);
+  // Each tab's screen is built once: the frame renders again as its own state changes (labels, banner), and
+  // a screen built anew would render its whole tree again with it.
+  const builtScreens = useRef<{ from: typeof screens; byRoute: Map<TabRoute, ReactNode> } | null>(null);
+  if (builtScreens.current?.from !== screens) builtScreens.current = { from: screens, byRoute: new Map() };
+  const screenOf = (route: TabRoute): ReactNode => {
+    const byRoute = builtScreens.current!.byRoute;
+    if (!byRoute.has(route)) byRoute.set(route, screens(route));
+    return byRoute.get(route);
+  };
 
   const setActiveIndex = useCallback(
     (index: number) => {
@@ -95,7 +104,7 @@ export function AppTabs({
         >
           {tabs.map((t, index) => (
             <IonTab key={t.tab} tab={t.tab}>
-              {built.has(index) ? screens(t.route) : null}
+              {built.has(index) ? screenOf(t.route) : null}
             </IonTab>
           ))}
           <IonTabBar slot="bottom">
