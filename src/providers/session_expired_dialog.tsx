@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
+import { useMountedOnceOpen } from '../ui/components/use_router_modal';
 import type { SessionExpiredPresenter, SessionExpiredTexts } from './session_expired_service';
 
 interface Request {
@@ -41,6 +42,7 @@ export class SessionExpiredDialogPresenter implements SessionExpiredPresenter {
 /** The non-dismissible session-expired alert; however it closes, the session it reports ends. */
 export function SessionExpiredDialog({ presenter }: { presenter: SessionExpiredDialogPresenter }) {
   const request = useSyncExternalStore(presenter.subscribe, presenter.current);
+  if (!useMountedOnceOpen(request !== null)) return null;
   return (
     <IonAlert
       isOpen={request !== null}

@@ -21,7 +21,8 @@ export function AppBottomSheet({
   label?: string;
   children?: ReactNode;
 }) {
-  const modal = useRouterModal(isOpen, onDismiss);
+  const { modal, mounted } = useRouterModal(isOpen, onDismiss);
+  if (!mounted) return null;
   return (
     <IonModal
       ref={modal}

@@ -25,7 +25,8 @@ export function CustomDialog({
   label?: string;
   children?: ReactNode;
 }) {
-  const modal = useRouterModal(isOpen, onDismiss);
+  const { modal, mounted } = useRouterModal(isOpen, onDismiss);
+  if (!mounted) return null;
   return (
     <IonModal
       ref={modal}
