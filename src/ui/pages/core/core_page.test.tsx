@@ -30,6 +30,17 @@ describe('the main frame', () => {
     expect(app.router.current.routeName).toBe('PermissionSettingsRoute');
   });
 
+  it('shows no banner while the permissions are still being read', async () => {
+    await renderScreen(new CoreRoute(), {
+      signIn: demoAccounts.employeeEmail,
+      language: LanguageType.en,
+      before: ({ platform }) =>
+        void (platform.permissions.locationWhenInUseStatus = () => new Promise(() => undefined)),
+    });
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows no banner with both permissions granted', async () => {
     const app = await renderScreen(new CoreRoute(), {
       signIn: demoAccounts.employeeEmail,

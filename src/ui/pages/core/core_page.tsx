@@ -172,10 +172,10 @@ function useTabReload(user: UserData): (key: TabKey) => void {
   };
 }
 
-/** Both permissions granted; checked once, when the frame opens. */
-function usePermissionsGranted(): boolean {
+/** Both permissions granted; checked once, when the frame opens (null until the check has answered). */
+function usePermissionsGranted(): boolean | null {
   const platform = useBloc(PlatformToken);
-  const [granted, setGranted] = useState(false);
+  const [granted, setGranted] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -228,7 +228,7 @@ function CoreFrame({ user }: { user: UserData }) {
   return (
     <ProgressHUDCustom>
       <div className="core-page">
-        {permissionsGranted ? null : (
+        {permissionsGranted !== false ? null : (
           // Above the tabs rather than over them, so nothing of a tab's header is hidden while it shows.
           <div className="core-page__banner" role="alert">
             <span className="core-page__banner-text">{texts.permissionsNeeded}</span>
