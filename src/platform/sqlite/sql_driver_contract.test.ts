@@ -324,6 +324,23 @@ describe('worker channel', () => {
     held.open();
   });
 
+  it("an opening brings the file's user version: its first read asks the worker nothing more", async () => {
+    const [page, worker] = channel();
+    const db = new (await initSqlJs()).Database();
+    db.run('PRAGMA user_version = 7');
+    const engine = engineOver(db);
+    const queries = vi.spyOn(engine, 'query');
+    serveSqlEngine(worker, async () => engine);
+    const remote = remoteSqlEngine(page);
+    await remote.open('db.sqlite');
+    const driver = createSerialSqlDriver(remote.engine);
+    expect(await driver.getUserVersion()).toBe(7);
+    expect(queries).toHaveBeenCalledTimes(1);
+    await driver.setUserVersion(8);
+    expect(await driver.getUserVersion()).toBe(8);
+    expect(queries).toHaveBeenCalledTimes(2);
+  });
+
   it('a call before the opening, and a second opening, fail without harm to the open database', async () => {
     const [page, worker] = channel();
     serveSqlEngine(worker, async () => engineOver(new (await initSqlJs()).Database()));

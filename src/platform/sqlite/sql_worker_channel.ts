@@ -23,9 +23,12 @@ type Reply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
 
+/** The version query of a migration check, which an opening answers ahead. */
+const USER_VERSION = 'PRAGMA user_version';
+
 /**
  * The worker's side: opens the engine at the first call, then runs each call as it comes, one at a time,
- * and answers each with its value or its error.
+ * and answers each with its value or its error. The opening answers with the file's user version.
  */
 export function serveSqlEngine(end: MessageEnd, open: (fileName: string) => Promise<SqlEngine>): void {
   let engine: Promise<SqlEngine> | null = null;
@@ -35,8 +38,8 @@ export function serveSqlEngine(end: MessageEnd, open: (fileName: string) => Prom
     if (call.op === 'open') {
       if (engine) throw new Error('The database is open already');
       engine = open(call.fileName);
-      await engine;
-      return undefined;
+      const [row] = await (await engine).query(USER_VERSION, []);
+      return row?.user_version ?? 0;
     }
     if (!engine) throw new Error('The database is not open');
     const opened = await engine;
@@ -82,6 +85,11 @@ export function remoteSqlEngine(end: MessageEnd): {
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextId = 1;
   let broken: Error | null = null;
+  /**
+   * The file's user version as it opened, until the next call: the first thing asked of a file is whether
+   * it needs a migration, and that answer is then at hand instead of one more round trip to the worker.
+   */
+  let versionAtOpen: unknown = undefined;
 
   end.addEventListener('message', (event) => {
     const reply = event.data as Reply;
@@ -92,16 +100,26 @@ export function remoteSqlEngine(end: MessageEnd): {
     else call.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
   });
 
-  const send = <T>(call: Call): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
+  const send = <T>(call: Call): Promise<T> => {
+    if (call.op === 'query' && call.sql === USER_VERSION && versionAtOpen !== undefined && !broken) {
+      const known = versionAtOpen;
+      versionAtOpen = undefined;
+      return Promise.resolve([{ user_version: known }] as T);
+    }
+    versionAtOpen = undefined;
+    return new Promise<T>((resolve, reject) => {
       if (broken) return reject(broken);
       const id = nextId++;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       end.postMessage({ id, call } satisfies Request);
     });
+  };
 
   return {
-    open: (fileName) => send({ op: 'open', fileName }),
+    open: async (fileName) => {
+      const version = await send({ op: 'open', fileName });
+      versionAtOpen = version;
+    },
     engine: {
       run: (sql, params) => send({ op: 'run', sql, params }),
       query: (sql, params) => send({ op: 'query', sql, params }),
