@@ -70,8 +70,8 @@ test('records the earlier web database kept, in the IndexedDB shape it left, are
   await openQueueHarness(page);
   const checkIn = minutesAgo(45);
   await page.evaluate((at) => window.harness.checkIn('', '', at, false), checkIn);
-  // A fresh page holds the database closed. The earlier engine's storage library took its database to the
-  // next version, adding a store of its own.
+  // The earlier engine's storage library took its database to the next version, adding a store of its own;
+  // the page, which holds the database open from its start, lets go for the upgrade.
   await openQueueHarness(page);
   await page.evaluate(
     () =>

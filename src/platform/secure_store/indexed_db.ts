@@ -39,11 +39,24 @@ export function openIdbKeyValue(factory: IDBFactory, name: string, stores: reado
   }
 
   function database(): Promise<IDBDatabase> {
-    opening ??= openWithStores().catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
+    if (opening) return opening;
+    const current: Promise<IDBDatabase> = openWithStores().then(
+      (db) => {
+        // Another connection wants a new version (another tab, another library): let go, and open again
+        // at the next operation, instead of blocking it for as long as the page lives.
+        db.onversionchange = () => {
+          db.close();
+          if (opening === current) opening = null;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        if (opening === current) opening = null;
+        throw error;
+      },
+    );
+    opening = current;
+    return current;
   }
 
   async function inTransaction<T>(
