@@ -34,6 +34,19 @@ describe('remembering secure store', () => {
     expect(await inner.read('CURRENT_USER')).toBe(expected);
   });
 
+  it('writes a value again only when it changed', async () => {
+    const { store, inner } = setup({ CURRENT_USER: 'mario' });
+    const writes = vi.spyOn(inner, 'write');
+    expect(await store.read('CURRENT_USER')).toBe('mario');
+    await store.write('CURRENT_USER', 'mario');
+    await store.write('CURRENT_USER', 'luigi');
+    await store.write('TOKEN_KEY', 'token');
+    expect(writes.mock.calls).toEqual([
+      ['CURRENT_USER', 'luigi'],
+      ['TOKEN_KEY', 'token'],
+    ]);
+  });
+
   it('remembers no failed read, and forgets a key whose write failed', async () => {
     const { store, inner, reads } = setup({ CURRENT_USER: 'mario' });
     inner.unreadable.add('CURRENT_USER');

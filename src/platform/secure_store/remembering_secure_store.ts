@@ -60,7 +60,9 @@ export function rememberingSecureStore(inner: SecureStore): SecureStore {
 
   return {
     read: (key) => queue.run(() => read(key)),
-    write: (key, value) => queue.run(() => change(key, inner.write(key, value), value)),
+    // The same text again (a profile that did not change) leaves the store as it is: no encryption, no write.
+    write: (key, value) =>
+      queue.run(() => (known.get(key) === value ? undefined : change(key, inner.write(key, value), value))),
     delete: (key) => queue.run(() => change(key, inner.delete(key), null)),
     deleteAll: () =>
       queue.run(async () => {
