@@ -179,6 +179,28 @@ describe('SelectorValueSheet', () => {
   });
 });
 
+describe('AppBottomSheet', () => {
+  it('enters the document when it first opens, and stays once closed so it can close with its animation', async () => {
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(!open)}>toggle</button>
+          <AppBottomSheet isOpen={open} onDismiss={() => setOpen(false)}>
+            <p>inside</p>
+          </AppBottomSheet>
+        </>
+      );
+    }
+    wrap(<Host />);
+    expect(document.querySelector('ion-modal')).toBeNull();
+    fireEvent.click(screen.getByText('toggle'));
+    expect(await screen.findByText('inside')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('toggle'));
+    expect(document.querySelector('ion-modal')).not.toBeNull();
+  });
+});
+
 describe('BottomBarWidget', () => {
   const production = 'https://prod.test/';
   const maker = { name: 'Maker', url: 'https://maker.test/' };
