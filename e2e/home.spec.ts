@@ -80,6 +80,10 @@ test('outside every site: the question; "Annulla" sends nothing, "OK" sends; an 
   await page.getByRole('button', { name: 'Trasferta' }).click();
   const away = page.locator('ion-modal').filter({ hasText: 'DOVE STAI ANDANDO?' });
   await away.getByRole('textbox').fill('Visita cliente');
+  // The app's stylesheet, not Ionic's defaults, sets the field: its text keeps clear of the border.
+  const field = await away.locator('ion-input').boundingBox();
+  const text = await away.getByRole('textbox').boundingBox();
+  expect(text!.x - field!.x).toBeGreaterThanOrEqual(12);
   await recordScreen(page, 'home-away-dialog');
   await away.getByText('OK').click();
   await expect(away).toHaveCount(0);

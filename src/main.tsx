@@ -1,5 +1,6 @@
 // First, so the stores start opening before the libraries below evaluate.
 import { earlyFacilities } from './early_start';
+import './ui/ionic_style_order';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { startApp } from './app_startup';
