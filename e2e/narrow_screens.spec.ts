@@ -169,6 +169,8 @@ async function employeeScreens({ page, context, t, check }: Walk): Promise<void>
   const list = routePage(page, 'NotificationListRoute');
   await list.locator('ul.notification-list > li').first().getByRole('button').first().click();
   await expectTopRoute(page, 'NotificationDetailRoute');
+  // The message loads as the screen opens: its subject, not the spinner before it, is the screen to check.
+  await expect(routePage(page, 'NotificationDetailRoute').getByRole('heading', { level: 1 })).toBeVisible();
   await check('notification-detail');
   await back(page, 'NotificationListRoute');
   await back(page);

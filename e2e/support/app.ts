@@ -138,6 +138,8 @@ export async function recordScreen(
   screen = name,
   options: { uncut?: boolean } = {},
 ): Promise<void> {
+  // A screen whose code is still loading shows its placeholder spinner: the screen itself is what to record.
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .lazy-screen__spinner')).toHaveCount(0);
   for (const scheme of colorSchemes) {
     await page.emulateMedia({ colorScheme: scheme });
     // The app follows the system's scheme through its own code (its theme left at "system").
