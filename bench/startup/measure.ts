@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { readDemoAccounts } from '../../dev-backend/seed';
 import { median } from '../harness';
 import { READY, readyScript } from './ready';
@@ -22,16 +22,16 @@ export interface Run {
 const WEB_ONLY = /sql_worker/;
 
 /**
- * One start in a fresh context at 4x CPU throttle, workers included. With `prepare`, the context is first set
- * up in a page of its own (a sign-in, say), which is closed: the measured start is a new page, as a cold start
- * of the app is (a reload would reuse the scripts the first page compiled).
+ * A fresh context at the benchmark's viewport and the page to start in it: the ready check in place, the page's
+ * thread and its workers throttled. With `prepare`, the context is first set up in a page of its own (a
+ * sign-in, say), which is closed: the start is a new page, as a cold start of the app is (a reload would reuse
+ * the scripts the first page compiled). The caller goes to the site and closes the context.
  */
-export async function measure(
+export async function startingPage(
   browser: Browser,
-  site: Site,
   ready: readonly string[],
   prepare?: (page: Page) => Promise<void>,
-): Promise<Run> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -49,14 +49,33 @@ export async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await slowWorkers(page, cdp, THROTTLE);
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** Waits until the page's ready check has met its screen. */
+export async function untilReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** One start in a fresh context at 4x CPU throttle, workers included (see `startingPage`). */
+export async function measure(
+  browser: Browser,
+  site: Site,
+  ready: readonly string[],
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Run> {
+  const { context, page } = await startingPage(browser, ready, prepare);
+  try {
     await page.goto(site.url);
-    await page.waitForFunction(
-      () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await untilReady(page);
     const { readyAt, scripts } = await page.evaluate(() => {
       const at = (window as unknown as { __readyAt: number }).__readyAt;
       const loaded = performance

@@ -1,16 +1,14 @@
 // A look at one start, for working on it (not a benchmark): `npx tsx bench/startup/trace.ts [signed-in|
-// signed-out] [out.json]` builds the app as the start-up benchmark does, starts it once at the benchmark's
+// signed-out|bare] [out.json] [other checkout]` builds the app as the start-up benchmark does, starts it once at the benchmark's
 // throttle and writes a Chromium performance trace of that start (open it in the browser's performance panel),
 // then prints the page's main-thread time by kind and the longest tasks before ready.
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { signInThroughDemo } from './measure';
-import { READY, readyScript } from './ready';
+import { signInThroughDemo, startingPage, untilReady } from './measure';
+import { READY } from './ready';
 import { buildSites } from './sites';
-import { slowWorkers } from './slow_workers';
 
-const THROTTLE = 4;
 const which = (['signed-out', 'bare'] as const).find((x) => x === process.argv[2]) ?? 'signed-in';
 const out = process.argv[3] ?? `startup-trace-${which}.json`;
 
@@ -32,25 +30,12 @@ const sites = await buildSites(
 );
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['geolocation', 'notifications']);
-  if (which === 'signed-in') {
-    const setup = await context.newPage();
-    await signInThroughDemo(setup, sites.app.url);
-    await setup.close();
-  }
-  const page: Page = await context.newPage();
   const site = which === 'bare' ? sites.bare : sites.app;
-  await page.addInitScript(
-    readyScript(which === 'signed-in' ? READY.home : which === 'bare' ? READY.bare : READY.welcome),
+  const { context, page, cdp } = await startingPage(
+    browser,
+    which === 'signed-in' ? READY.home : which === 'bare' ? READY.bare : READY.welcome,
+    which === 'signed-in' ? (setup) => signInThroughDemo(setup, sites.app.url) : undefined,
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await slowWorkers(page, cdp, THROTTLE);
   await browser.startTracing(page, {
     screenshots: false,
     categories: [
@@ -66,16 +51,9 @@ try {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await page.goto(site.url);
-  await page.waitForFunction(
-    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const { readyAt, origin, marks } = await page.evaluate(() => ({
+  await untilReady(page);
+  const { readyAt, marks } = await page.evaluate(() => ({
     readyAt: (window as unknown as { __readyAt: number }).__readyAt,
-    origin: performance.timeOrigin,
     marks: performance
       .getEntriesByType('mark')
       .map((m) => `${m.name}@${m.startTime.toFixed(0)}`)
@@ -90,7 +68,6 @@ try {
   }));
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const buffer = await browser.stopTracing();
-  const profileOut = profile;
   writeFileSync(out.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
   for (const [path, bytes] of sites.app.files)
     if (/\/index-[^/]*\.js$/.test(path)) writeFileSync(out.replace(/\.json$/, '.index.js'), bytes);
@@ -107,14 +84,12 @@ try {
   );
   if (!mainThread) throw new Error('No renderer main thread in the trace');
   const start = events.find((e) => e.pid === mainThread.pid && e.name === 'navigationStart')?.ts ?? 0;
-  const readyTs = origin * 1000 + readyAt * 1000;
-  void readyTs;
   const onMain = events.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X');
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur !== undefined);
   const end = start + readyAt * 1000;
   const before = tasks.filter((t) => t.ts >= start && t.ts < end);
   const busy = before.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
-  printProfile(profileOut, start, readyAt, sites.app.files);
+  printProfile(profile, start, readyAt, sites.app.files);
   console.log(`main thread busy before ready: ${busy.toFixed(0)} ms of ${readyAt.toFixed(0)}`);
   const kinds = new Map<string, number>();
   for (const e of onMain) {
