@@ -1,5 +1,5 @@
 import { SerialQueue } from '../serial_queue';
-import type { SqlDriver, SqlRunResult, SqlValue } from './sql_driver';
+import { USER_VERSION_QUERY, type SqlDriver, type SqlRunResult, type SqlValue } from './sql_driver';
 
 export type SqlRow = Record<string, SqlValue>;
 
@@ -76,7 +76,7 @@ export function createSerialSqlDriver(engine: SqlEngine): SerialSqlDriver {
   }
 
   async function readUserVersion(): Promise<number> {
-    const [row] = await engine.query('PRAGMA user_version', []);
+    const [row] = await engine.query(USER_VERSION_QUERY, []);
     return Number(row?.user_version ?? 0);
   }
 

@@ -1,3 +1,6 @@
+/** How a driver reads the file's user version (the worker channel answers it ahead at an opening). */
+export const USER_VERSION_QUERY = 'PRAGMA user_version';
+
 export type SqlValue = string | number | null | Uint8Array;
 
 export interface SqlRunResult {

@@ -1,5 +1,5 @@
 import type { SqlEngine } from './serial_sql_driver';
-import type { SqlValue } from './sql_driver';
+import { USER_VERSION_QUERY, type SqlValue } from './sql_driver';
 
 /** One end of a message channel: a worker, a worker's own scope, or a port. */
 export interface MessageEnd {
@@ -23,9 +23,6 @@ type Reply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
 
-/** The version query of a migration check, which an opening answers ahead. */
-const USER_VERSION = 'PRAGMA user_version';
-
 /**
  * The worker's side: opens the engine at the first call, then runs each call as it comes, one at a time,
  * and answers each with its value or its error. The opening answers with the file's user version.
@@ -38,7 +35,7 @@ export function serveSqlEngine(end: MessageEnd, open: (fileName: string) => Prom
     if (call.op === 'open') {
       if (engine) throw new Error('The database is open already');
       engine = open(call.fileName);
-      const [row] = await (await engine).query(USER_VERSION, []);
+      const [row] = await (await engine).query(USER_VERSION_QUERY, []);
       return row?.user_version ?? 0;
     }
     if (!engine) throw new Error('The database is not open');
@@ -101,7 +98,7 @@ export function remoteSqlEngine(end: MessageEnd): {
   });
 
   const send = <T>(call: Call): Promise<T> => {
-    if (call.op === 'query' && call.sql === USER_VERSION && versionAtOpen !== undefined && !broken) {
+    if (call.op === 'query' && call.sql === USER_VERSION_QUERY && versionAtOpen !== undefined && !broken) {
       const known = versionAtOpen;
       versionAtOpen = undefined;
       return Promise.resolve([{ user_version: known }] as T);
