@@ -20,6 +20,11 @@ export function rememberingSecureStore(inner: SecureStore): SecureStore {
   let triedAll = false;
   const queue = new SerialQueue();
 
+  function remember(key: string, value: string | null): void {
+    known.set(key, value);
+    unsure.delete(key);
+  }
+
   function forget(key: string): void {
     known.delete(key);
     unsure.add(key);
@@ -42,8 +47,7 @@ export function rememberingSecureStore(inner: SecureStore): SecureStore {
     if (known.has(key)) return known.get(key) ?? null;
     if (complete && !unsure.has(key)) return null;
     const value = await inner.read(key);
-    known.set(key, value);
-    unsure.delete(key);
+    remember(key, value);
     return value;
   }
 
@@ -54,8 +58,7 @@ export function rememberingSecureStore(inner: SecureStore): SecureStore {
       forget(key);
       throw error;
     }
-    known.set(key, value);
-    unsure.delete(key);
+    remember(key, value);
   }
 
   return {

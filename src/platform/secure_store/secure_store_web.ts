@@ -63,8 +63,10 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return keyLoad;
   }
 
-  async function unseal(name: string, entry: unknown, masterKey: CryptoKey): Promise<string> {
+  /** An entry's clear text; a damaged entry fails before the key is looked at. */
+  async function unseal(name: string, entry: unknown): Promise<string> {
     if (!isSealed(entry)) throw new SecureStoreError(`The stored value of "${name}" is damaged`);
+    const masterKey = await key();
     try {
       const clear = await webCrypto.subtle.decrypt(
         { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: encoder.encode(name) },
@@ -79,9 +81,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   async function read(name: string): Promise<string | null> {
     const entry = await kv.get(ENTRIES, name);
-    if (entry === undefined) return null;
-    if (!isSealed(entry)) throw new SecureStoreError(`The stored value of "${name}" is damaged`);
-    return unseal(name, entry, await key());
+    return entry === undefined ? null : unseal(name, entry);
   }
 
   /** One transaction for all entries, and their decryptions side by side. */
@@ -90,10 +90,11 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     const values = new Map<string, string>();
     const unreadable: string[] = [];
     if (entries.size === 0) return { values, unreadable };
-    const masterKey = await key();
+    // Without the key nothing reads: that fails the whole look, and each key is then read by itself.
+    await key();
     await Promise.all(
       [...entries].map(([name, entry]) =>
-        unseal(name, entry, masterKey).then(
+        unseal(name, entry).then(
           (value) => void values.set(name, value),
           () => void unreadable.push(name),
         ),
