@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { readDemoAccounts } from '../../dev-backend/seed';
 import { median } from '../harness';
-import { READY, readyScript } from './ready';
+import { READY, READY_BINDING, readyScript } from './ready';
 import type { Site } from './sites';
 import { slowWorkers } from './slow_workers';
 
@@ -31,7 +31,7 @@ export async function startingPage(
   browser: Browser,
   ready: readonly string[],
   prepare?: (page: Page) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; untilReady: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -49,20 +49,28 @@ export async function startingPage(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await slowWorkers(page, cdp, THROTTLE);
-    return { context, page, cdp };
+    const met = new Promise<void>((resolve) => {
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name === READY_BINDING) resolve();
+      });
+    });
+    // The protocol reports a binding's calls to a session that has its runtime domain on.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: READY_BINDING });
+    const untilReady = () => within(met, 60_000, 'The first screen was not ready within a minute');
+    return { context, page, cdp, untilReady };
   } catch (error) {
     await context.close();
     throw error;
   }
 }
 
-/** Waits until the page's ready check has met its screen. */
-export async function untilReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
-    null,
-    { timeout: 60_000 },
-  );
+function within(promise: Promise<void>, ms: number, message: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** One start in a fresh context at 4x CPU throttle, workers included (see `startingPage`). */
@@ -72,10 +80,10 @@ export async function measure(
   ready: readonly string[],
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Run> {
-  const { context, page } = await startingPage(browser, ready, prepare);
+  const { context, page, untilReady } = await startingPage(browser, ready, prepare);
   try {
     await page.goto(site.url);
-    await untilReady(page);
+    await untilReady();
     const { readyAt, scripts } = await page.evaluate(() => {
       const at = (window as unknown as { __readyAt: number }).__readyAt;
       const loaded = performance

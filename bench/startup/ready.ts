@@ -5,8 +5,13 @@
  * hidden` or `display: none` (an entering Ionic page stays at opacity 0). A group lists alternatives.
  *
  * The page checks at every animation frame from its very start and keeps the time of the first frame at
- * which all groups are met in `window.__readyAt`.
+ * which all groups are met in `window.__readyAt`, then calls `READY_BINDING`: the benchmark waits for that
+ * call instead of asking the page, since a question would run the test driver's own helper script in the
+ * page while it starts (tens of milliseconds of its thread at the throttle, which a phone never spends).
  */
+/** The page's binding, of the debugging protocol, that tells the benchmark the screen is ready. */
+export const READY_BINDING = '__startupReady';
+
 export function readyScript(groups: readonly string[]): string {
   return `(() => {
     const groups = ${JSON.stringify(groups)};
@@ -27,8 +32,10 @@ export function readyScript(groups: readonly string[]): string {
     };
     const met = (selector) => [...document.querySelectorAll(selector)].some(usable);
     const check = () => {
-      if (groups.every(met)) window.__readyAt = performance.now();
-      else requestAnimationFrame(check);
+      if (groups.every(met)) {
+        window.__readyAt = performance.now();
+        window[${JSON.stringify(READY_BINDING)}]?.('');
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;

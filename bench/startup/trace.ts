@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { signInThroughDemo, startingPage, untilReady } from './measure';
+import { signInThroughDemo, startingPage } from './measure';
 import { READY } from './ready';
 import { buildSites } from './sites';
 
@@ -31,7 +31,7 @@ const sites = await buildSites(
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
 try {
   const site = which === 'bare' ? sites.bare : sites.app;
-  const { context, page, cdp } = await startingPage(
+  const { context, page, cdp, untilReady } = await startingPage(
     browser,
     which === 'signed-in' ? READY.home : which === 'bare' ? READY.bare : READY.welcome,
     which === 'signed-in' ? (setup) => signInThroughDemo(setup, sites.app.url) : undefined,
@@ -51,7 +51,7 @@ try {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await page.goto(site.url);
-  await untilReady(page);
+  await untilReady();
   const { readyAt, marks } = await page.evaluate(() => ({
     readyAt: (window as unknown as { __readyAt: number }).__readyAt,
     marks: performance
