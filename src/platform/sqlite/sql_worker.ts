@@ -17,5 +17,14 @@ serveSqlEngine(self as unknown as MessageEnd, async (fileName) => {
   const key = `${pluginDatabaseName(fileName)}SQLite.db`;
   const [SQL, bytes] = await Promise.all([engine, files.get(STORE, key)]);
   const db = new SQL.Database(bytes instanceof Uint8Array ? bytes : undefined);
+  // The engine parses the schema at the first statement that names a table: once the opening is answered,
+  // while the page is still drawing, instead of at the page's first statement.
+  setTimeout(() => {
+    try {
+      db.exec('SELECT count(*) FROM sqlite_master');
+    } catch {
+      // A file that does not read fails the page's first statement, which tells why.
+    }
+  }, 0);
   return { ...engineOver(db), persist: () => files.put(STORE, key, db.export()) };
 });
