@@ -172,22 +172,25 @@ function useTabReload(user: UserData): (key: TabKey) => void {
   };
 }
 
-/** Both permissions granted; checked once, when the frame opens (null until the check has answered). */
-function usePermissionsGranted(): boolean | null {
+/**
+ * A permission is not granted; checked once, when the frame opens (false until the check has answered). Only
+ * a missing permission changes the frame: a start with both granted draws it once, not again at the answer.
+ */
+function usePermissionMissing(): boolean {
   const platform = useBloc(PlatformToken);
-  const [granted, setGranted] = useState<boolean | null>(null);
+  const [missing, setMissing] = useState(false);
   useEffect(() => {
     let live = true;
     void (async () => {
       const location = await platform.permissions.locationWhenInUseStatus();
       const notification = await platform.permissions.notificationStatus();
-      if (live) setGranted(location === 'granted' && notification === 'granted');
+      if (live && !(location === 'granted' && notification === 'granted')) setMissing(true);
     })().catch(() => undefined);
     return () => {
       live = false;
     };
   }, [platform]);
-  return granted;
+  return missing;
 }
 
 /** The main frame: the user's tabs with the bottom bar, the permission banner and the busy overlay. */
@@ -200,7 +203,7 @@ function CoreFrame({ user }: { user: UserData }) {
   const texts = useTexts();
   const router = useRouter();
   const reload = useTabReload(user);
-  const permissionsGranted = usePermissionsGranted();
+  const permissionMissing = usePermissionMissing();
   useSystemBackBlocked();
   useEventsReloadAfterNfc();
   const [tabs] = useState<AppTab[]>(() =>
@@ -228,7 +231,7 @@ function CoreFrame({ user }: { user: UserData }) {
   return (
     <ProgressHUDCustom>
       <div className="core-page">
-        {permissionsGranted !== false ? null : (
+        {permissionMissing ? (
           // Above the tabs rather than over them, so nothing of a tab's header is hidden while it shows.
           <div className="core-page__banner" role="alert">
             <span className="core-page__banner-text">{texts.permissionsNeeded}</span>
@@ -241,7 +244,7 @@ function CoreFrame({ user }: { user: UserData }) {
               {texts.handlingPermissions}
             </IonButton>
           </div>
-        )}
+        ) : null}
         <div className="core-page__tabs">
           <AppTabs tabs={labelled} onTabTap={onTabTap} screens={buildTabScreen} />
         </div>
