@@ -1,3 +1,6 @@
+/** The page's binding, of the debugging protocol, that tells the benchmark the screen is ready. */
+export const READY_BINDING = '__startupReady';
+
 /**
  * What makes a first screen ready: what a person can use. Every group of `selectors` has an element that is
  * drawn (not empty), lies wholly inside the viewport, is hydrated (every Ionic element from it up to the
@@ -9,9 +12,6 @@
  * call instead of asking the page, since a question would run the test driver's own helper script in the
  * page while it starts (tens of milliseconds of its thread at the throttle, which a phone never spends).
  */
-/** The page's binding, of the debugging protocol, that tells the benchmark the screen is ready. */
-export const READY_BINDING = '__startupReady';
-
 export function readyScript(groups: readonly string[]): string {
   return `(() => {
     const groups = ${JSON.stringify(groups)};

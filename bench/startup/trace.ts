@@ -1,7 +1,7 @@
 // A look at one start, for working on it (not a benchmark): `npx tsx bench/startup/trace.ts [signed-in|
-// signed-out|bare] [out.json] [other checkout]` builds the app as the start-up benchmark does, starts it once at the benchmark's
-// throttle and writes a Chromium performance trace of that start (open it in the browser's performance panel),
-// then prints the page's main-thread time by kind and the longest tasks before ready.
+// signed-out|bare] [out.json] [other checkout]` builds the app as the start-up benchmark does, starts it once
+// at the benchmark's throttle and writes a Chromium performance trace of that start (open it in the browser's
+// performance panel), then prints the page's main-thread time by kind and the longest tasks before ready.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
