@@ -46,6 +46,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     chunkSizeWarningLimit: 4000,
+    // Small font files would be inlined into the first stylesheet as base64, each face's woff fallback too,
+    // which the browser never uses beside the woff2: about 16 kB (gzip) more on the way to the first screen.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       // The browser tests also build their harness pages; the app's build has only its own page.
       input: process.env.E2E_HARNESS
