@@ -6,7 +6,7 @@ import { median, type Benchmark } from './harness';
 import { buildSites } from './startup/sites';
 
 /** A port nobody listens on now, for the browser's debugging endpoint. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
