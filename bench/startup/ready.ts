@@ -61,13 +61,16 @@ export const READY = {
  * The browser's CPU throttle slows the page's own thread only: a worker runs at full speed. The start-up
  * benchmark slows the workers' answers instead, as a throttled thread would give them: each answer reaches the
  * page `rate` times as long after the worker took up its message as the worker took over it. A worker takes
- * up a message when it comes, or once it answered the one before. Waits inside the worker, such as a fetch,
- * are stretched too: the emulation errs on the slow side.
+ * up a message when it comes, or once it answered the one before (as late as the slowed worker would have).
+ * Waits inside the worker, such as a fetch, are stretched too: the emulation errs on the slow side.
  *
  * Two parts: `WORKER_TIMING` runs in each worker before its own script (through the debugging protocol) and
- * sends each answer with the time it took; `slowWorkersScript` runs in the page, takes the time off the
- * answer and hands the answer on that much later, in order. An answer is told from its message by the `id`
- * both carry (the app's database worker numbers its calls), so one that went unmeasured changes no other.
+ * sends each answer with the time its message came and the time the worker took over it; `slowWorkersScript`
+ * runs in the page, works out when the slowed worker would have answered and hands the answer on then, in
+ * order. An answer that is due by the time the page takes it up (the page's thread was busy) is handed on at
+ * once, in the same task, as a slowed worker's answer waiting in the page's queue would be. An answer is told
+ * from its message by the `id` both carry (the app's database worker numbers its calls), so one that went
+ * unmeasured changes no other.
  */
 export const WORKER_TIMING = `(() => {
   if (self.__answersTimed) return;
@@ -84,7 +87,8 @@ export const WORKER_TIMING = `(() => {
     arrived.delete(id);
     const took = came === undefined ? 0 : now - Math.max(came, lastAnswer);
     lastAnswer = now;
-    post({ __took: took, data }, ...rest);
+    // On the clock of the epoch: the page's own clock starts elsewhere.
+    post({ __came: performance.timeOrigin + (came ?? now), __took: took, data }, ...rest);
   };
 })();`;
 
@@ -98,13 +102,23 @@ export function slowWorkersScript(rate: number): string {
       constructor(...args) {
         super(...args);
         let delivered = Promise.resolve();
+        // When the slowed worker would have sent its last answer (the page's clock).
+        let lastDue = 0;
         super.addEventListener('message', (event) => {
           const timed = event.data !== null && typeof event.data === 'object' && '__took' in event.data;
-          const due = performance.now() + (timed ? (rate - 1) * event.data.__took : 0);
+          let due = performance.now();
+          if (timed) {
+            const came = event.data.__came - performance.timeOrigin;
+            due = Math.max(came, lastDue) + rate * event.data.__took;
+            lastDue = due;
+          }
           const answer = timed ? new MessageEvent('message', { data: event.data.data }) : event;
           // In order: an answer never overtakes the one before it.
           delivered = delivered
-            .then(() => new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now()))))
+            .then(() => {
+              const wait = due - performance.now();
+              return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : undefined;
+            })
             .then(() => {
               for (const listener of [...this.#listeners, this.#onmessage]) {
                 try {
