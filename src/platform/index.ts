@@ -3,6 +3,7 @@ import { createCapacitorDeviceInfoSource } from './device/device_info_capacitor'
 import { createWebDeviceInfoSource } from './device/device_info_web';
 import { createHttpClient } from './http/http_client';
 import type { Platform } from './platform';
+import type { SqlDriverOpener } from './sqlite/sql_driver';
 import { createCapacitorPreferenceStore } from './preferences/preference_store_capacitor';
 import { createWebPreferenceStore } from './preferences/preference_store_web';
 import { createCapacitorSecureStore } from './secure_store/secure_store_capacitor';
@@ -11,7 +12,6 @@ import { rememberingSecureStore } from './secure_store/remembering_secure_store'
 import { createCapacitorSettingsFile } from './settings/persisted_settings_capacitor';
 import { openPersistedSettingsStore } from './settings/persisted_settings_file_store';
 import { createWebSettingsFile } from './settings/persisted_settings_web';
-import { createCapacitorSqlOpener } from './sqlite/sql_driver_capacitor';
 import { createWebSqlOpener } from './sqlite/sql_driver_web';
 import { uuidV4 } from './uuid/uuid';
 import { createCapacitorAppEvents } from './app_events/app_events_capacitor';
@@ -57,6 +57,12 @@ export interface PlatformOptions {
   early?: EarlyFacilities;
 }
 
+/** Android's opener, its plugin's code loaded at the first opening: a web build never needs it. */
+function nativeSqlOpener(): SqlDriverOpener {
+  const opener = import('./sqlite/sql_driver_capacitor').then((m) => m.createCapacitorSqlOpener());
+  return async (fileName) => (await opener)(fileName);
+}
+
 /** Builds the facilities of the platform the app runs on. Start-up calls it once. */
 export function createPlatform(options: PlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
@@ -67,7 +73,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     secureStore: rememberingSecureStore(
       options.early?.secureStore ?? (native ? createCapacitorSecureStore() : createWebSecureStore()),
     ),
-    openDatabase: options.early?.openDatabase ?? (native ? createCapacitorSqlOpener() : createWebSqlOpener()),
+    openDatabase: options.early?.openDatabase ?? (native ? nativeSqlOpener() : createWebSqlOpener()),
     openPersistedSettings: () => openPersistedSettingsStore(settingsFile),
     deviceInfo: native ? createCapacitorDeviceInfoSource() : createWebDeviceInfoSource(),
     uuidV4: () => uuidV4(),
