@@ -57,9 +57,14 @@ export interface PlatformOptions {
   early?: EarlyFacilities;
 }
 
-/** Android's opener, its plugin's code loaded at the first opening: a web build never needs it. */
+/**
+ * Android's opener. The plugin's code is a chunk of its own, loaded as the opener is made: a web build never
+ * loads it.
+ */
 function nativeSqlOpener(): SqlDriverOpener {
   const opener = import('./sqlite/sql_driver_capacitor').then((m) => m.createCapacitorSqlOpener());
+  // A chunk that fails to load fails the openings, which report it; not also as an unhandled rejection.
+  opener.catch(() => undefined);
   return async (fileName) => (await opener)(fileName);
 }
 
