@@ -1,12 +1,14 @@
 import lighthouse from 'lighthouse';
 import { createServer } from 'node:net';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median, type Benchmark } from './harness';
 import { buildSites } from './startup/sites';
 
+type RunnerResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
+
 /** A port nobody listens on now, for the browser's debugging endpoint. */
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -15,6 +17,32 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * A browser that Lighthouse can drive, and its audit of a page: the performance category in the default
+ * mobile profile (simulated slow 4G and a 4x slower CPU). The start-up tools audit with the same settings.
+ */
+export async function lighthouseBrowser(): Promise<{
+  browser: Browser;
+  audit(url: string): Promise<RunnerResult>;
+}> {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  const audit = async (url: string) => {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    return result;
+  };
+  return { browser, audit };
 }
 
 /** Its simulation varies by a few points from run to run: the median of a few. */
@@ -28,21 +56,10 @@ const bench: Benchmark = {
   name: 'Lighthouse: the signed-out start of the built app and of a bare Ionic React app (mobile, gzip)',
   async run() {
     const sites = await buildSites({ gzip: true });
-    const port = await freePort();
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
-    });
+    const { browser, audit: lighthouseAudit } = await lighthouseBrowser();
     try {
       const audit = async (url: string) => {
-        const result = await lighthouse(url, {
-          port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-        const { categories, audits } = result.lhr;
+        const { categories, audits } = (await lighthouseAudit(url)).lhr;
         const ms = (id: string) => audits[id]?.numericValue ?? Number.NaN;
         return {
           score: Math.round((categories.performance?.score ?? Number.NaN) * 100),

@@ -3,12 +3,9 @@
 // Lighthouse benchmark does and prints, for its optimistic and pessimistic estimates, each request and main-thread
 // task the simulation counted before the paint, with its simulated start and end. The estimate is the latest
 // end: a request that ends before the observed paint counts in full, needed by the screen or not.
-import lighthouse from 'lighthouse';
 import { LanternFirstContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-first-contentful-paint.js';
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { freePort } from '../lighthouse.bench';
+import { lighthouseBrowser } from '../lighthouse.bench';
 import { buildSites } from './sites';
 
 interface SimulatedNode {
@@ -30,21 +27,10 @@ interface LanternResult {
 
 const which = (process.argv[2] ?? 'app,bare').split(',') as ('app' | 'bare')[];
 const sites = await buildSites({ gzip: true }, { appRoot: process.argv[3] ?? undefined });
-const port = await freePort();
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
-});
+const { browser, audit } = await lighthouseBrowser();
 try {
   for (const name of which) {
-    const result = await lighthouse(sites[name].url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    if (!result) throw new Error(`Lighthouse gave no result for ${name}`);
-    const { artifacts, lhr } = result;
+    const { artifacts, lhr } = await audit(sites[name].url);
     // What the metric audits compute from, as Lighthouse's own audits pass it.
     const data = {
       trace: artifacts.Trace,
