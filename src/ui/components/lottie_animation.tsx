@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { whenIdle } from '../../utils/when_idle';
 
 // The player is 300 kB: it loads with the first screen that shows an animation, not with the app.
 const Player = lazy(() => import('lottie-react').then((module) => ({ default: module.LottieLight })));
@@ -12,14 +13,7 @@ export const animations = {
 /** Once the screen is drawn and the browser has a moment: decoration never holds the first screen back. */
 function useWhenIdle(): boolean {
   const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setIdle(true), { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setIdle(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
   return idle;
 }
 

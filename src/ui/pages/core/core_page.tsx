@@ -39,6 +39,7 @@ import {
 import { useRouter, useSystemBackBlocked } from '../../../routes/app_router_view';
 import { AppTabs, type AppTab, type TabsController } from '../../../routes/app_tabs';
 import { ProgressHUDCustom } from '../../../utils/progress_hud';
+import { whenIdle } from '../../../utils/when_idle';
 import { useTexts } from '../../components/use_texts';
 import { useEventsReloadAfterNfc } from '../nfc/nfc_return';
 import { buildTabScreen } from '../tab_screens';
@@ -79,7 +80,9 @@ export function frameProviders(user: UserData): Provider<any>[] {
     provide(RequestBloc, (s) => new RequestBloc(s.get(RequestRepository))),
     provide(UserCubit, (s) => {
       const cubit = new UserCubit(s.get(UserRepository));
-      cubit.getProfile(baseUrl(s)).catch(() => undefined);
+      const url = baseUrl(s);
+      // The frame's first screen draws from the stored user: the fresh profile comes once it is drawn.
+      whenIdle(() => void cubit.getProfile(url).catch(() => undefined));
       return cubit;
     }),
     provide(NotificationBloc, (s) => new NotificationBloc(s.get(PlainLogger), s.get(NotificationRepository))),
@@ -93,8 +96,9 @@ export function CoreRouteWrapper({ children }: { children?: ReactNode }) {
   const baseUrls = useBloc(BaseUrlNotifier);
   const [providers] = useState(() => (user ? frameProviders(user) : []));
   useEffect(() => {
-    // Failures are only logged by the repository.
-    void users.fcmSendRequest(baseUrls.state, null);
+    const url = baseUrls.state;
+    // Failures are only logged by the repository. Once the frame is drawn: the user is not waiting for it.
+    return whenIdle(() => void users.fcmSendRequest(url, null));
     // Once for each frame that opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

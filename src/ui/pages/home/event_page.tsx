@@ -15,6 +15,7 @@ import { NotificationListRoute } from '../../../routes/app_router';
 import { useRouter } from '../../../routes/app_router_view';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { useProgressHUD } from '../../../utils/progress_hud';
+import { whenIdle } from '../../../utils/when_idle';
 import { LocationOffIcon, NfcIcon } from '../../components/app_icons';
 import { ComponentListEvent } from '../../components/component_list_events/component_list_event';
 import { SlideController } from '../../components/component_list_events/slide_to_confirm';
@@ -75,10 +76,13 @@ function EventView() {
 
   useEffect(() => {
     const url = baseUrls.state;
-    userCubit.getProfile(url).catch(() => undefined);
-    notificationBloc.fetchUnDownloadedNotifications(url);
-    geolocationBloc.getCurrentPosition();
-    loadHeaderProfile();
+    // Not needed to draw the tab: they go once it is drawn, so its day list is not kept waiting.
+    const cancelOpening = whenIdle(() => {
+      userCubit.getProfile(url).catch(() => undefined);
+      notificationBloc.fetchUnDownloadedNotifications(url);
+      geolocationBloc.getCurrentPosition();
+      loadHeaderProfile();
+    });
     const stopResume = platform.appEvents.onResume(() => {
       geolocationBloc.getCurrentPosition();
       loadHeaderProfile();
@@ -86,6 +90,7 @@ function EventView() {
     const loads = headerLoads;
     const timer = successTimer;
     return () => {
+      cancelOpening();
       stopResume();
       // A profile that answers after the tab is gone is dropped.
       loads.current++;
