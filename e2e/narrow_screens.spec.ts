@@ -157,6 +157,8 @@ async function employeeScreens({ page, context, t, check }: Walk): Promise<void>
 
   await expect(page.getByRole('slider')).toBeVisible();
   await expectTabTargets(page);
+  // The reset code's snack bar, shown before the login, can still lie over the tab bar in the shot.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await check('home');
   await page.getByRole('button', { name: new RegExp(`${t.chooseDay('').trim()}$`) }).click();
   await expect(page.getByRole('grid')).toBeVisible();
