@@ -3,9 +3,11 @@
  * does not draw waits until that screen is drawn, instead of competing with it. Returns a cancel.
  */
 export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
-  if (typeof requestIdleCallback === 'function') {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    // The cancel of the same scheduler that took the work, whatever the page's globals become.
+    const cancel = cancelIdleCallback;
     const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
+    return () => cancel(id);
   }
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);

@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { LanguageType } from '../../../bloc/cubit/language_state';
+import { BaseUrlNotifier } from '../../../providers/base_url_provider';
 import { CoreRoute } from '../../../routes/app_router';
-import { renderScreen } from '../../../test/render_screen';
+import { renderScreen, stackNames } from '../../../test/render_screen';
 import { demoAccounts } from '../../../test/sign_in';
 
 const tabBar = () => document.querySelector('ion-tab-bar') as HTMLElement;
@@ -82,4 +84,49 @@ describe('the main frame', () => {
     expect(app.router.current.routeName).toBe('CoreRoute');
     expect(app.platform.appEvents.exits).toBe(0);
   });
+});
+
+describe('what the frame leaves for the first idle moment', () => {
+  /** Holds the page's idle callbacks until the test runs them. */
+  function holdIdleCallbacks() {
+    const held = new Map<number, IdleRequestCallback>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      held.set(++next, callback);
+      return next;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => held.delete(id));
+    return () => {
+      const due = [...held.values()];
+      held.clear();
+      act(() => due.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })));
+    };
+  }
+
+  it.each([
+    ['still open', false, 1],
+    ['closed by a logout', true, 0],
+  ])(
+    'a frame %s at that moment asks for the profile and the push token %s time(s)',
+    async (_, logout, times) => {
+      const runIdle = holdIdleCallbacks();
+      try {
+        const app = await renderScreen(undefined, { signIn: demoAccounts.employeeEmail });
+        await app.settle();
+        expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
+        await app.standIn.control.clearRequests();
+        if (logout) {
+          await act(() => app.scope.get(AuthCubit).manualLogout(app.scope.get(BaseUrlNotifier).state));
+          await app.settle();
+          expect(stackNames(app)).toEqual(['MainRoute', 'WelcomeRoute']);
+        }
+        runIdle();
+        await app.settle();
+        expect(await app.standIn.control.requests('me')).toHaveLength(times);
+        expect(await app.standIn.control.requests('fcm-send')).toHaveLength(times);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });

@@ -81,8 +81,11 @@ export function frameProviders(user: UserData): Provider<any>[] {
     provide(UserCubit, (s) => {
       const cubit = new UserCubit(s.get(UserRepository));
       const url = baseUrl(s);
-      // The frame's first screen draws from the stored user: the fresh profile comes once it is drawn.
-      whenIdle(() => void cubit.getProfile(url).catch(() => undefined));
+      // The frame's first screen draws from the stored user: the fresh profile comes once it is drawn, unless
+      // the frame has closed by then (a logout).
+      whenIdle(() => {
+        if (!cubit.isClosed) void cubit.getProfile(url).catch(() => undefined);
+      });
       return cubit;
     }),
     provide(NotificationBloc, (s) => new NotificationBloc(s.get(PlainLogger), s.get(NotificationRepository))),
