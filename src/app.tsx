@@ -15,8 +15,9 @@ import { DependencyInjector } from './di/dependency_injector';
 import { PlatformToken } from './di/tokens';
 import { LocalizationsProvider } from './l10n';
 import { SessionExpiredDialog, SessionExpiredDialogPresenter } from './providers/session_expired_dialog';
-import { router as appRouter, type AppRouter } from './routes/app_router';
-import { AppRouterView, type ScreenBuilder } from './routes/app_router_view';
+import { MainRoute, router as appRouter, type AppRouter } from './routes/app_router';
+import { AppRouterView, RouterProvider, type ScreenBuilder } from './routes/app_router_view';
+import { RootLeading } from './ui/pages/main/main_page';
 import { buildStackScreen } from './ui/pages/stack_screens';
 import { DismissKeyboard } from './utils/dismiss_keyboard';
 import { pageTransition, useThemeMode } from './utils/theme';
@@ -51,12 +52,16 @@ export function App({
     document.documentElement.lang = language.headerLanguage;
   }, [language]);
   useThemeMode(useBlocState(scope.get(ThemeCubit)));
+  const stack = <AppRouterView router={router} screens={screens} animated={animated} />;
   return (
     <IonApp>
       <DependencyInjector scope={scope}>
         <DismissKeyboard>
           <LocalizationsProvider locale={language.appLocale}>
-            <AppRouterView router={router} screens={screens} animated={animated} />
+            <RouterProvider router={router}>
+              {/* The root screen leads; a stack that starts elsewhere (a screen's test) has nobody to lead. */}
+              {router.stack[0].route instanceof MainRoute ? <RootLeading>{stack}</RootLeading> : stack}
+            </RouterProvider>
             <SessionExpiredDialog presenter={scope.get(SessionExpiredDialogPresenter)} />
           </LocalizationsProvider>
         </DismissKeyboard>

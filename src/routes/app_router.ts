@@ -219,10 +219,13 @@ export class AppRouter {
     });
   }
 
-  /** Connects the view; it catches up with the stack at once. Returns the disconnect. */
-  attach(view: RouterView): () => void {
+  /**
+   * Connects the view, which shows the page of `showing` (the root's by default); it catches up with the
+   * stack at once. Returns the disconnect.
+   */
+  attach(view: RouterView, showing?: RouteEntry): () => void {
     this.view = view;
-    this.shown ??= this.entries[0];
+    this.shown ??= (showing && this.pages.get(showing.key)) || this.entries[0];
     queueMicrotask(() => void this.sync());
     return () => {
       if (this.view !== view) return;

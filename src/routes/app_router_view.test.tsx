@@ -144,6 +144,24 @@ describe('AppRouterView', () => {
     expect([...mounted].sort()).toEqual([...stillMounted].sort());
   });
 
+  it('opens on the top of a stack pushed before it mounted, the pages beneath drawn when uncovered', async () => {
+    const router = new AppRouter();
+    let result: unknown = 'pending';
+    void router.push(new WelcomeRoute());
+    void router.push(new LoginRoute()).then((r) => (result = r));
+    await mount(router);
+    expect(visibleRoute()).toBe('LoginRoute');
+    expect(mounted).toEqual(['LoginRoute']);
+    fireEvent.click(screen.getByText('back LoginRoute'));
+    await settle(router);
+    expect(visibleRoute()).toBe('WelcomeRoute');
+    expect(result).toBe('result of LoginRoute');
+    act(() => router.popUntilRoot());
+    await settle(router);
+    expect(visibleRoute()).toBe('MainRoute');
+    expect(mounted).toEqual(['MainRoute']);
+  });
+
   it('a route pushed again gets a fresh page', async () => {
     const router = await mount();
     act(() => void router.push(new WelcomeRoute()));

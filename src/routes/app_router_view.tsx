@@ -99,7 +99,16 @@ export function useRouterOverlay(open: boolean, close: () => void): void {
   }, [router, open]);
 }
 
-function ViewBridge({ router, signals }: { router: AppRouter; signals: PageSignals }) {
+function ViewBridge({
+  router,
+  signals,
+  showing,
+}: {
+  router: AppRouter;
+  signals: PageSignals;
+  /** The entry whose page the view opened on. */
+  showing: RouteEntry;
+}) {
   const ionRouter = useIonRouter();
   const routeManager = useContext(RouteManagerContext);
   const latest = useRef(ionRouter);
@@ -123,8 +132,8 @@ function ViewBridge({ router, signals }: { router: AppRouter; signals: PageSigna
         }
       },
     };
-    return router.attach(view);
-  }, [router, routeManager, signals]);
+    return router.attach(view, showing);
+  }, [router, routeManager, signals, showing]);
 
   useEffect(() => {
     const onBack = (event: Event) => {
@@ -185,14 +194,19 @@ export function AppRouterView({
   animated?: boolean;
 }) {
   const [signals] = useState(() => new PageSignals());
+  // The view opens on the stack as it stands: a start that knows its first screen shows that page at once,
+  // the pages beneath it drawn only when uncovered.
+  const [opening] = useState(() => router.stack);
+  const paths = opening.map((entry) => entry.pathname);
   return (
     <RouterContext.Provider value={router}>
       <SignalsContext.Provider value={signals}>
         <IonReactMemoryRouter
-          initialEntries={['/']}
+          initialEntries={paths}
+          initialIndex={paths.length - 1}
           future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
         >
-          <ViewBridge router={router} signals={signals} />
+          <ViewBridge router={router} signals={signals} showing={opening[opening.length - 1]} />
           <IonRouterOutlet animated={animated}>
             <Route path="/" element={<EntryPage entryKey={0} screens={screens} />} />
             <Route path="/:entry/:segment" element={<KeyedEntryPage screens={screens} />} />

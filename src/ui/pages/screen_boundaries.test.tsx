@@ -4,13 +4,7 @@ import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '../../app';
 import { LanguageType } from '../../bloc/cubit/language_state';
-import {
-  CoreRoute,
-  DebugRoute,
-  MainRoute,
-  SessionDetailRoute,
-  type StackRoute,
-} from '../../routes/app_router';
+import { CoreRoute, DebugRoute, SessionDetailRoute, type StackRoute } from '../../routes/app_router';
 import { ScreenTable } from '../../routes/screen_table';
 import { createAppRig } from '../../test/app_rig';
 import { namedButtons, renderScreen, stackNames, topPage, topPageElement } from '../../test/render_screen';
@@ -92,8 +86,8 @@ describe('a screen that fails to show', () => {
         ),
       });
     const Probe = lazyScreen(loader, 'Probe');
-    const table = new ScreenTable<StackRoute>().add(MainRoute, () => null).add(DebugRoute, () => <Probe />);
-    const rig = createAppRig();
+    const table = new ScreenTable<StackRoute>().add(DebugRoute, () => <Probe />);
+    const rig = createAppRig({ root: new DebugRoute() });
     rig.languageCubit.setLanguage(LanguageType.en);
     render(
       <App
@@ -104,7 +98,6 @@ describe('a screen that fails to show', () => {
         animated={false}
       />,
     );
-    act(() => void rig.router.push(new DebugRoute()));
     fireEvent.click(await screen.findByText('Try again'));
     expect(await screen.findByText('The probe screen')).toBeVisible();
     expect(loader).toHaveBeenCalledTimes(2);

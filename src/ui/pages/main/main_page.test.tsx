@@ -84,6 +84,19 @@ describe('the root screen', () => {
     expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
   });
 
+  it.each([
+    ['nobody signed in', undefined, 'WelcomeRoute'],
+    ['a signed-in user', demoAccounts.employeeEmail, 'CoreRoute'],
+  ])(
+    'a start with %s opens on its first screen, the root screen not drawn on the way',
+    async (_, signIn, target) => {
+      const app = await renderScreen(undefined, { signIn });
+      await app.settle();
+      expect(stackNames(app)).toEqual(['MainRoute', target]);
+      expect(document.querySelector('[data-route="MainRoute"]')).toBeNull();
+    },
+  );
+
   it('a logout from inside the frame brings the user back to the welcome screen', async () => {
     const app = await renderScreen(undefined, { signIn: demoAccounts.employeeEmail });
     await app.settle();

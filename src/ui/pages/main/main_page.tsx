@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { AuthenticatedState, type AuthState } from '../../../bloc/cubit/auth_state';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
@@ -58,29 +58,30 @@ function navigateFromRoot(router: AppRouter, route: StackRoute): Promise<unknown
 }
 
 /**
- * The root screen: a spinner at the bottom of the stack that follows the authentication state and leads
- * to the welcome screen, the permission screen or the main frame.
+ * The root screen's leading: follows the authentication state and leads to the welcome screen, the
+ * permission screen or the main frame. It lives beside the page stack rather than on the root page, so the
+ * stack (`children`) first shows once the first state has led: a start opens on its first screen, without
+ * the root page drawn and left on the way.
  */
-export function MainPage() {
+export function RootLeading({ children }: { children?: ReactNode }) {
   const auth = useBloc(AuthCubit);
   const platform = useBloc(PlatformToken);
   const appLinks = useBloc(AppLinkService);
   const router = useRouter();
-  const texts = useTexts();
+  const [led, setLed] = useState(false);
 
   const handled = useRef<AuthState | null>(null);
 
   const lead = (state: AuthState, askPermissions = true) => {
-    // Each published state leads once, whichever way it reached this screen.
+    // Each published state leads once, whichever way it reached the root.
     if (askPermissions && handled.current === state) return;
     handled.current = state;
     void destinationOf(state, platform, askPermissions).then((route) => {
       const left = navigateFromRoot(router, route);
-      // Links that came before the first screen open above it.
-      appLinks.screensReady();
+      setLed(true);
       if (!(route instanceof PermissionSettingsRoute)) return;
-      // Its back action uncovers this spinner: lead on with the permissions as they stand then. A newer
-      // state, which also pops it, leads by itself.
+      // Its back action uncovers the root's spinner: lead on with the permissions as they stand then. A
+      // newer state, which also pops it, leads by itself.
       void left.then(() => {
         if (handled.current === state && !router.canPop) lead(state, false);
       });
@@ -88,13 +89,24 @@ export function MainPage() {
   };
 
   useBlocListener(auth, (state) => lead(state));
-  // The check may have ended before this screen appeared: its outcome still leads somewhere.
+  // The check may have ended before the shell appeared: its outcome still leads somewhere.
   useEffect(() => {
     if (auth.hasEmitted) lead(auth.state);
     // Only the state found at the first build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // After the stack's own effects: links that came before the first screen open above it, once it shows.
+  useEffect(() => {
+    if (led) appLinks.screensReady();
+  }, [led, appLinks]);
+
+  return led ? <>{children}</> : null;
+}
+
+/** The root screen: a spinner at the bottom of the stack, uncovered while the leading waits. */
+export function MainPage() {
+  const texts = useTexts();
   return (
     <IonContent>
       <div className="main-page__spinner">
