@@ -12,3 +12,8 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
 }
+
+/** `whenIdle` as a promise, for work that waits inside a longer operation. */
+export function untilIdle(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) => void whenIdle(resolve, timeoutMs));
+}

@@ -62,8 +62,9 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
     this.add(new CheckoutEvent(request, baseUrl, isOnline));
   }
 
-  getEvents(baseUrl: string, isOnline: boolean): void {
-    this.add(new GetEvent(baseUrl, isOnline));
+  /** Reloads the list; `sendAfter` holds the request back (the holder closed by then sends none). */
+  getEvents(baseUrl: string, isOnline: boolean, sendAfter?: Promise<void>): void {
+    this.add(new GetEvent(baseUrl, isOnline, sendAfter));
   }
 
   sendAllOfflineRequest(baseUrl: string): void {
@@ -125,6 +126,10 @@ export class EventBloc extends Bloc<EventEvent, EventState> {
 
   private async _getEvents(event: GetEvent, emit: Emitter<EventState>): Promise<void> {
     emit(new TryGetEventState());
+    if (event.sendAfter) {
+      await event.sendAfter;
+      if (this.isClosed) return;
+    }
     try {
       await this.eventRepository.getEvents(event.baseUrl, event.isOnline);
       emit(new EventListState(await this.eventRepository.getDbEvents()));

@@ -33,6 +33,8 @@ export class GetEvent extends EventEvent {
   constructor(
     readonly baseUrl: string,
     readonly isOnline: boolean,
+    /** What the request waits for; the list stays in its loading state meanwhile. */
+    readonly sendAfter?: Promise<void>,
   ) {
     super();
   }

@@ -104,16 +104,19 @@ describe('what the frame leaves for the first idle moment', () => {
   }
 
   it.each([
-    ['still open', false, 1],
-    ['closed by a logout', true, 0],
+    { frame: 'still open', logout: false, times: 1 },
+    { frame: 'closed by a logout', logout: true, times: 0 },
   ])(
-    'a frame %s at that moment asks for the profile and the push token %s time(s)',
-    async (_, logout, times) => {
+    'a frame $frame at that moment asks for the profile, the push token and the backend list $times time(s)',
+    async ({ logout, times }) => {
       const runIdle = holdIdleCallbacks();
       try {
         const app = await renderScreen(undefined, { signIn: demoAccounts.employeeEmail });
         await app.settle();
         expect(stackNames(app)).toEqual(['MainRoute', 'CoreRoute']);
+        // The first list is the device's, drawn without waiting for the backend.
+        expect(await app.standIn.control.requests('events')).toHaveLength(0);
+        expect(screen.getByText('Home')).toBeTruthy();
         await app.standIn.control.clearRequests();
         if (logout) {
           await act(() => app.scope.get(AuthCubit).manualLogout(app.scope.get(BaseUrlNotifier).state));
@@ -124,6 +127,7 @@ describe('what the frame leaves for the first idle moment', () => {
         await app.settle();
         expect(await app.standIn.control.requests('me')).toHaveLength(times);
         expect(await app.standIn.control.requests('fcm-send')).toHaveLength(times);
+        expect(await app.standIn.control.requests('events')).toHaveLength(times);
       } finally {
         vi.unstubAllGlobals();
       }

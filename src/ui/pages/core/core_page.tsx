@@ -39,7 +39,7 @@ import {
 import { useRouter, useSystemBackBlocked } from '../../../routes/app_router_view';
 import { AppTabs, type AppTab, type TabsController } from '../../../routes/app_tabs';
 import { ProgressHUDCustom } from '../../../utils/progress_hud';
-import { whenIdle } from '../../../utils/when_idle';
+import { untilIdle, whenIdle } from '../../../utils/when_idle';
 import { useTexts } from '../../components/use_texts';
 import { useEventsReloadAfterNfc } from '../nfc/nfc_return';
 import { buildTabScreen } from '../tab_screens';
@@ -62,7 +62,9 @@ export function frameProviders(user: UserData): Provider<any>[] {
   return [
     provide(EventBloc, (s) => {
       const bloc = new EventBloc(s.get(EventRepository));
-      bloc.getEvents(baseUrl(s), s.get(InternetCubit).state);
+      // The first list drawn is the device's, which the queue pass reads: the backend's is asked for once
+      // that is drawn, so its request and answer do not compete with the drawing.
+      bloc.getEvents(baseUrl(s), s.get(InternetCubit).state, untilIdle());
       bloc.sendAllOfflineRequest(baseUrl(s));
       return bloc;
     }),
