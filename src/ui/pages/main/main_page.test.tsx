@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { App } from '../../../app';
 import { AuthCubit } from '../../../bloc/cubit/auth_cubit';
 import { LanguageType } from '../../../bloc/cubit/language_state';
 import { BaseUrlNotifier } from '../../../providers/base_url_provider';
@@ -11,7 +12,7 @@ import {
   topPageElement,
   type RenderedScreen,
 } from '../../../test/render_screen';
-import type { AppRig } from '../../../test/app_rig';
+import { createAppRig, type AppRig } from '../../../test/app_rig';
 import { demoAccounts } from '../../../test/sign_in';
 import { FIRST_LOGIN_KEY } from './main_page';
 
@@ -96,6 +97,28 @@ describe('the root screen', () => {
       expect(document.querySelector('[data-route="MainRoute"]')).toBeNull();
     },
   );
+
+  it('shows its spinner until the start knows where to lead, turning once the wait is long', async () => {
+    const rig = createAppRig();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const read = rig.platform.secureStore.read.bind(rig.platform.secureStore);
+    vi.spyOn(rig.platform.secureStore, 'read').mockImplementation(async (key) => {
+      await answered;
+      return read(key);
+    });
+    render(<App scope={rig.scope} languageCubit={rig.languageCubit} router={rig.router} animated={false} />);
+    const spinner = await screen.findByRole('progressbar', { name: 'Caricamento...' });
+    expect(rig.router.hasNavigator).toBe(false);
+    // Still at first; turning once the wait is longer than a moment.
+    const arc = spinner.querySelector('svg')!;
+    expect(arc).not.toHaveClass('main-page__arc--turning');
+    await waitFor(() => expect(arc).toHaveClass('main-page__arc--turning'), { timeout: 3000 });
+    act(answer);
+    await waitFor(() => expect(stackNames(rig)).toEqual(['MainRoute', 'WelcomeRoute']));
+    expect(spinner).not.toBeInTheDocument();
+    expect(rig.router.hasNavigator).toBe(true);
+  });
 
   it('a logout from inside the frame brings the user back to the welcome screen', async () => {
     const app = await renderScreen(undefined, { signIn: demoAccounts.employeeEmail });

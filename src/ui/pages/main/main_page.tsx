@@ -57,6 +57,9 @@ function navigateFromRoot(router: AppRouter, route: StackRoute): Promise<unknown
   return router.push(route, { animated: false });
 }
 
+/** How long the spinner of an undecided start stands still. */
+const SPINNER_TURNS_AFTER_MS = 1000;
+
 /**
  * The root screen's leading: follows the authentication state and leads to the welcome screen, the
  * permission screen or the main frame. It lives beside the page stack rather than on the root page, so the
@@ -68,6 +71,7 @@ export function RootLeading({ children }: { children?: ReactNode }) {
   const platform = useBloc(PlatformToken);
   const appLinks = useBloc(AppLinkService);
   const router = useRouter();
+  const texts = useTexts();
   const [led, setLed] = useState(false);
 
   const handled = useRef<AuthState | null>(null);
@@ -101,7 +105,28 @@ export function RootLeading({ children }: { children?: ReactNode }) {
     if (led) appLinks.screensReady();
   }, [led, appLinks]);
 
-  return led ? <>{children}</> : null;
+  // A start that leads within a moment spends nothing on an animation (it costs the first screen a few %).
+  const [turning, setTurning] = useState(false);
+  useEffect(() => {
+    if (led) return;
+    const timer = setTimeout(() => setTurning(true), SPINNER_TURNS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [led]);
+
+  if (led) return <>{children}</>;
+  // Until then the root screen's spinner, drawn by hand: Ionic's page and spinner would cost the start more
+  // than they show.
+  return (
+    <div className="main-page__start" role="progressbar" aria-label={texts.loading}>
+      <svg
+        className={`main-page__arc${turning ? ' main-page__arc--turning' : ''}`}
+        viewBox="0 0 28 28"
+        aria-hidden="true"
+      >
+        <circle cx="14" cy="14" r="11" />
+      </svg>
+    </div>
+  );
 }
 
 /** The root screen: a spinner at the bottom of the stack, uncovered while the leading waits. */
