@@ -105,7 +105,7 @@ export function RootLeading({ children }: { children?: ReactNode }) {
     if (led) appLinks.screensReady();
   }, [led, appLinks]);
 
-  // A start that leads within a moment spends nothing on an animation (it costs the first screen a few %).
+  // A start that leads within a moment spends nothing on an animation (it cost the first screen about 2 %).
   const [turning, setTurning] = useState(false);
   useEffect(() => {
     if (led) return;
