@@ -115,9 +115,12 @@ describe('the root screen', () => {
     expect(arc).not.toHaveClass('main-page__arc--turning');
     await waitFor(() => expect(arc).toHaveClass('main-page__arc--turning'), { timeout: 3000 });
     act(answer);
-    await waitFor(() => expect(stackNames(rig)).toEqual(['MainRoute', 'WelcomeRoute']));
-    expect(spinner).not.toBeInTheDocument();
-    expect(rig.router.hasNavigator).toBe(true);
+    // The stack's view connects a little after the spinner gives way to it; on a busy machine, later.
+    await waitFor(() => {
+      expect(stackNames(rig)).toEqual(['MainRoute', 'WelcomeRoute']);
+      expect(spinner).not.toBeInTheDocument();
+      expect(rig.router.hasNavigator).toBe(true);
+    });
   });
 
   it('a logout from inside the frame brings the user back to the welcome screen', async () => {
